@@ -1,0 +1,64 @@
+// Scripted misbehaviour of one path, for tests of the client's failure handling.
+import { STATUS_CODES } from 'node:http';
+import { CODE_SESSION_ENDED, JSON_TYPE, MSG_SESSION_ENDED, Reply, envelope, tokenExpired } from './envelope.mjs';
+
+export const MODES = ['code10once', 'code8', 'httpError', 'malformed', 'drop', 'slow', 'json'];
+
+/** Checks a scenario sent to the control and fills its defaults; throws a message when it is unusable. */
+export function normaliseScenario(input) {
+  if (!input || typeof input !== 'object') throw new Error('scenario must be a JSON object');
+  const { path, mode } = input;
+  if (typeof path !== 'string' || !path.startsWith('/')) throw new Error('path must start with "/"');
+  if (!MODES.includes(mode)) throw new Error(`mode must be one of ${MODES.join(', ')}`);
+  const times = input.times ?? (mode === 'code10once' ? 1 : Infinity);
+  if (times !== Infinity && !(Number.isInteger(times) && times > 0)) throw new Error('times must be a positive integer');
+  const s = { path, mode, times };
+  if (mode === 'httpError') {
+    s.status = input.status ?? 500;
+    if (!Number.isInteger(s.status) || s.status < 400 || s.status > 599) throw new Error('status must be 400..599');
+  }
+  if (mode === 'slow') {
+    s.delayMs = input.delayMs ?? 3000;
+    if (!Number.isFinite(s.delayMs) || s.delayMs < 0) throw new Error('delayMs must be a number >= 0');
+  }
+  if (mode === 'code8') s.msg = typeof input.msg === 'string' ? input.msg : MSG_SESSION_ENDED;
+  if (mode === 'json') {
+    if (!('body' in input)) throw new Error('json mode needs a body');
+    s.body = input.body;
+  }
+  return s;
+}
+
+/** The scenario that applies to this request, counted as used; null when none does. */
+export function takeScenario(state, path) {
+  const s = state.scenarios.get(path);
+  if (!s) return null;
+  s.times -= 1;
+  if (s.times <= 0) state.scenarios.delete(path);
+  return s;
+}
+
+/**
+ * What a scenario does to the answer: a Reply, 'drop', or { delayMs } meaning
+ * "answer normally after the delay".
+ */
+export function scenarioOutcome(s) {
+  switch (s.mode) {
+    case 'code10once':
+      return Reply.json(tokenExpired());
+    case 'code8':
+      return Reply.json(envelope(CODE_SESSION_ENDED, s.msg, null));
+    case 'httpError':
+      return Reply.text(s.status, STATUS_CODES[s.status] ?? 'Error');
+    case 'malformed':
+      return new Reply(200, { 'content-type': JSON_TYPE }, '{"code":0,"msg":');
+    case 'drop':
+      return 'drop';
+    case 'slow':
+      return { delayMs: s.delayMs };
+    case 'json':
+      return Reply.json(s.body);
+    default:
+      throw new Error(`unknown mode ${s.mode}`);
+  }
+}

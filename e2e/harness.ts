@@ -1,0 +1,107 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { APP_URL } from './config';
+
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+
+export const ARTIFACTS = resolve(import.meta.dirname, 'artifacts');
+
+function chromePath(): string {
+  return process.env.CHROME_PATH || '/usr/bin/chromium';
+}
+
+let browser: Browser | undefined;
+
+export async function getBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromePath(),
+    headless: true,
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and CSP violations seen so far. */
+  errors: string[];
+  cspViolations: string[];
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+const NO_ANIMATIONS = `
+  (() => {
+    const css = '*,*::before,*::after{transition-duration:0s!important;transition-delay:0s!important;animation-duration:0s!important;animation-delay:0s!important}';
+    const add = () => { const s = document.createElement('style'); s.textContent = css; document.documentElement.appendChild(s); };
+    if (document.documentElement) add(); else document.addEventListener('DOMContentLoaded', add);
+    window.__e2eNoAnimations = true;
+  })();
+`;
+
+/**
+ * Opens the app in a phone-sized context. `storage` seeds localStorage (keys with
+ * their JSON texts) before the app starts, as a phone that already holds a session would.
+ */
+export async function openApp(opts: { storage?: Record<string, unknown>; animations?: boolean } = {}): Promise<AppSession> {
+  const b = await getBrowser();
+  const context = await b.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: ANDROID_UA,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  if (!opts.animations) await context.addInitScript(NO_ANIMATIONS);
+  if (opts.storage) {
+    const entries = Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)]);
+    await context.addInitScript((pairs: string[][]) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of pairs) localStorage.setItem(k, v);
+    }, entries);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const cspViolations: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+    if (/Content Security Policy/i.test(m.text())) cspViolations.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI}`);
+    });
+  });
+  await page.goto(APP_URL);
+  return {
+    page,
+    context,
+    errors,
+    cspViolations,
+    async screenshot(name: string) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      await page.screenshot({ path: resolve(ARTIFACTS, `${name}.png`) });
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Presses the phone's back button. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}

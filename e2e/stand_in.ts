@@ -1,0 +1,48 @@
+import { APP_URL } from './config';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: [string, string | null][];
+  rawQuery: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export type ScenarioMode = 'code10once' | 'code8' | 'httpError' | 'malformed' | 'drop' | 'slow' | 'json';
+
+async function call(method: string, path: string, body?: unknown): Promise<Response> {
+  const res = await fetch(new URL(path, APP_URL), {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok && res.status !== 404) throw new Error(`stand-in ${method} ${path}: ${res.status}`);
+  return res;
+}
+
+/** Test controls of the local stand-in server. */
+export const standIn = {
+  reset: async () => void (await call('POST', '/__control/reset')),
+  requests: async (): Promise<RecordedRequest[]> => (await call('GET', '/__control/requests')).json(),
+  clearRequests: async () => void (await call('DELETE', '/__control/requests')),
+  scenario: async (s: { path: string; mode: ScenarioMode; status?: number; delayMs?: number; msg?: string; body?: unknown; times?: number }) =>
+    void (await call('POST', '/__control/scenario', s)),
+  clearScenarios: async () => void (await call('DELETE', '/__control/scenario')),
+  crashReports: async (): Promise<string[]> => (await call('GET', '/__control/crash-reports')).json(),
+  sms: async (phone: string): Promise<string | undefined> => {
+    const res = await call('GET', `/__control/sms?phone=${encodeURIComponent(phone)}`);
+    return res.status === 404 ? undefined : ((await res.json()) as { code: string }).code;
+  },
+  expireToken: async () => void (await call('POST', '/__control/expire-token')),
+  /** Waits until a request to `path` has been recorded. */
+  async waitForRequest(path: string, timeoutMs = 5000): Promise<RecordedRequest> {
+    const end = Date.now() + timeoutMs;
+    for (;;) {
+      const hit = (await this.requests()).find((r) => r.path === path);
+      if (hit) return hit;
+      if (Date.now() > end) throw new Error(`no request to ${path}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  },
+};

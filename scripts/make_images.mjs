@@ -1,0 +1,22 @@
+// Renders the app's own image art (SVG drawn here) to the PNG files the pages use.
+// Run once after changing the art: node scripts/make_images.mjs
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { IMAGES } from './images/art.mjs';
+
+const out = resolve(import.meta.dirname, '..', 'public');
+const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
+const page = await browser.newPage({ deviceScaleFactor: 1 });
+for (const img of IMAGES) {
+  const [w, h] = img.size;
+  await page.setViewportSize({ width: w, height: h });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${img.svg.replace('<svg', `<svg width="${w}" height="${h}"`)}</body></html>`,
+  );
+  const file = resolve(out, img.path);
+  mkdirSync(dirname(file), { recursive: true });
+  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+  console.log('wrote', img.path);
+}
+await browser.close();

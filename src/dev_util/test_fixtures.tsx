@@ -1,0 +1,62 @@
+// Test builds only: small pages and actions the end-to-end tests drive.
+import { useState } from 'react';
+import { registerTestHook } from '@/platform/test_hooks';
+import { AppRouter } from '@/router/app_router';
+import { GlobalNavigator } from '@/dev_util/global_navigator';
+import { PopDialog } from '@/dev_util/pop_dialog';
+import { DevUtils } from '@/dev_util/dev_utils';
+import { ToastPosition } from '@/dev_util/toast';
+
+function Broken(): never {
+  throw new Error('fixture view failed to render');
+}
+
+function CounterPage({ title }: { title: string }) {
+  const [taps, setTaps] = useState(0);
+  return (
+    <div data-testid="fixture-page" style={{ position: 'absolute', inset: 0, background: '#fff', padding: 20 }}>
+      <h3>{title}</h3>
+      <button
+        data-testid="fixture-tap"
+        type="button"
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 300, width: '100%' }}
+        onClick={() => setTaps((n) => n + 1)}
+      >
+        点击次数 <span data-testid="fixture-taps">{taps}</span>
+      </button>
+    </div>
+  );
+}
+
+function Sheet() {
+  return (
+    <div data-see-through style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+      <div data-testid="fixture-sheet" style={{ background: '#fff', height: 240, borderRadius: '12px 12px 0 0', padding: 20 }}>
+        <p>底部弹层</p>
+        <button data-testid="fixture-sheet-close" type="button" onClick={() => GlobalNavigator.pop('closed')}>关闭</button>
+      </div>
+    </div>
+  );
+}
+
+export function install(): void {
+  registerTestHook('fixtures', {
+    pushBrokenPage: () => void AppRouter.push(<Broken />),
+    pushCounterPage: (title = '测试页') => void AppRouter.push(<CounterPage title={title} />),
+    toast: (msg: string, position: 'top' | 'center' | 'bottom' = 'bottom', time?: number) =>
+      DevUtils.toast(msg, { position: ToastPosition[position], time }),
+    showSheet: (closable: boolean) => {
+      const w = window as unknown as { __sheetResult?: unknown };
+      w.__sheetResult = 'pending';
+      void PopDialog.showGlobalMaterial(<Sheet />, closable).then((v) => {
+        w.__sheetResult = v ?? null;
+      });
+    },
+    throwUncaught: (message: string) => {
+      setTimeout(() => {
+        throw new Error(message);
+      });
+    },
+    rejectUnhandled: (message: string) => void Promise.reject(new Error(message)),
+  });
+}

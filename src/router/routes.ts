@@ -1,0 +1,2 @@
+// Each feature registers its pages in the route table here.
+import '@/router/routes_session';
