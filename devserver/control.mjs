@@ -1,0 +1,72 @@
+// Test controls under /__control/. Plain JSON, never enveloped.
+import { toUserData } from './data/users.mjs';
+import { Reply } from './envelope.mjs';
+import { normaliseScenario } from './scenarios.mjs';
+import { expireTokens, issueToken, openSession } from './state.mjs';
+
+const done = (extra = {}) => Reply.json({ ok: true, ...extra });
+const bad = (message, status = 400) => Reply.json({ error: message }, status);
+
+function jsonBody(ctx) {
+  const text = ctx.body.toString('utf8').trim();
+  if (!text) return {};
+  return JSON.parse(text);
+}
+
+const shown = (s) => ({ ...s, times: Number.isFinite(s.times) ? s.times : null });
+
+const handlers = {
+  'GET /__control/requests': ({ state }) => Reply.json(state.requests),
+  'DELETE /__control/requests': ({ state }) => {
+    state.requests.length = 0;
+    return done();
+  },
+  'GET /__control/scenario': ({ state }) => Reply.json([...state.scenarios.values()].map(shown)),
+  'POST /__control/scenario': (ctx) => {
+    const s = normaliseScenario(jsonBody(ctx));
+    // One scenario per path: a new one replaces the old.
+    ctx.state.scenarios.set(s.path, s);
+    return done({ scenario: shown(s) });
+  },
+  'DELETE /__control/scenario': ({ state }) => {
+    state.scenarios.clear();
+    return done();
+  },
+  'POST /__control/reset': ({ state }) => {
+    state.reset();
+    return done();
+  },
+  'GET /__control/crash-reports': ({ state }) => Reply.json(state.crashReports),
+  'GET /__control/sms': ({ state, fields }) => {
+    const phone = fields.phone ?? '';
+    const entry = state.sms.get(phone);
+    return entry ? Reply.json({ phone, code: entry.code }) : bad('no code issued for this phone', 404);
+  },
+  'POST /__control/expire-token': ({ state, fields }) => done({ expired: expireTokens(state, fields.sid || null) }),
+  'POST /__control/clock': (ctx) => {
+    const { now } = jsonBody(ctx);
+    if (now !== null && !Number.isFinite(now)) throw new Error('now must be epoch milliseconds or null');
+    ctx.state.fixedNow = now;
+    return done({ now: ctx.state.now() });
+  },
+  // A signed-in session without going through the login pages: { phone } -> sid, token, user record.
+  'POST /__control/session': (ctx) => {
+    const { phone } = jsonBody(ctx);
+    const user = ctx.state.users.get(phone);
+    if (!user) return bad('unknown phone', 404);
+    const sid = openSession(ctx.state, phone);
+    const accessToken = issueToken(ctx.state, sid);
+    const userinfo = toUserData(user, { aesKey: ctx.state.aesKey, baseUrl: ctx.state.baseUrl, sid });
+    return Reply.json({ sid, accessToken, userinfo });
+  },
+};
+
+export function handleControl(ctx) {
+  const handler = handlers[`${ctx.method} ${ctx.path.replace(/\/+$/, '')}`];
+  if (!handler) return bad('unknown control', 404);
+  try {
+    return handler(ctx);
+  } catch (err) {
+    return bad(err instanceof Error ? err.message : String(err));
+  }
+}

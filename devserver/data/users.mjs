@@ -1,0 +1,137 @@
+// Demo accounts of the stand-in. Passwords are kept in clear here only because
+// this is local demo data; answers never carry them.
+import { createHash } from 'node:crypto';
+import { aesEncode } from '../aes.mjs';
+
+const hex = (seed, chars) => createHash('sha256').update(seed).digest('hex').slice(0, chars);
+
+/** A mainland identity number with a valid check digit. */
+function identityNumber(first17) {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = [...first17].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
+  return first17 + '10X98765432'[sum % 11];
+}
+
+/**
+ * `identityNo` holds the plain number; answers carry it encrypted, as the
+ * platform does. `avatar` is the number of a generated avatar image, or null.
+ */
+export const DEMO_USERS = Object.freeze([
+  {
+    userId: 10001,
+    name: '陈思远',
+    account: '13800138000',
+    password: 'abc123',
+    payPassword: '123456',
+    avatar: 1,
+    chainAddress: '0x' + hex('13800138000', 40),
+    payPasswordFlag: 1,
+    passwordFlag: 1,
+    identifyFlag: 1,
+    fingerPasswordFlag: 0,
+    openChnnlAccFlag: 1,
+    identityNo: identityNumber('11010519900307123'),
+    identityName: '陈思远',
+    salesman: 1,
+    txSmsState: 1,
+    autoTxState: 0,
+    idType: '01',
+  },
+  {
+    userId: 10002,
+    name: '林晓彤',
+    account: '13912345678',
+    password: 'lxt2024',
+    payPassword: null,
+    avatar: 2,
+    chainAddress: '0x' + hex('13912345678', 40),
+    payPasswordFlag: 0,
+    passwordFlag: 1,
+    identifyFlag: 0,
+    fingerPasswordFlag: 0,
+    openChnnlAccFlag: 0,
+    identityNo: null,
+    identityName: null,
+    salesman: 0,
+    txSmsState: 0,
+    autoTxState: 0,
+    idType: null,
+  },
+  {
+    userId: 10003,
+    name: '王建国',
+    account: '15800001111',
+    password: 'wjg123456',
+    payPassword: '246810',
+    avatar: null,
+    chainAddress: '0x' + hex('15800001111', 40),
+    payPasswordFlag: 1,
+    passwordFlag: 1,
+    identifyFlag: 1,
+    fingerPasswordFlag: 0,
+    openChnnlAccFlag: 0,
+    identityNo: identityNumber('44030419851112561'),
+    identityName: '王建国',
+    salesman: 1,
+    txSmsState: 0,
+    autoTxState: 0,
+    idType: '01',
+  },
+  {
+    userId: 10004,
+    name: '赵雨桐',
+    account: '18600002222',
+    password: 'zyt666888',
+    payPassword: null,
+    avatar: 3,
+    chainAddress: '0x' + hex('18600002222', 40),
+    payPasswordFlag: 0,
+    passwordFlag: 1,
+    identifyFlag: 1,
+    fingerPasswordFlag: 1,
+    openChnnlAccFlag: 1,
+    identityNo: identityNumber('31011519950621342'),
+    identityName: '赵雨桐',
+    salesman: 0,
+    txSmsState: 1,
+    autoTxState: 1,
+    idType: '01',
+  },
+]);
+
+/**
+ * A session of the first demo user that exists from the start (and again after
+ * a reset), so a test can open the app as a phone that is already signed in.
+ */
+export const DEMO_SESSION = Object.freeze({
+  sid: hex('demo-session-sid', 32),
+  accessToken: hex('demo-session-token', 64),
+  account: DEMO_USERS[0].account,
+});
+
+export function cloneDemoUsers() {
+  return DEMO_USERS.map((u) => ({ ...u }));
+}
+
+/** The user record as the platform sends it: seventeen keys in the app's order. */
+export function toUserData(user, { aesKey, baseUrl, sid = null }) {
+  return {
+    userId: user.userId,
+    name: user.name,
+    account: user.account,
+    sid,
+    photo: user.photo ?? (user.avatar ? `${baseUrl}/files/avatar/${user.avatar}.svg` : null),
+    chainAddress: user.chainAddress,
+    payPasswordFlag: user.payPasswordFlag,
+    passwordFlag: user.passwordFlag,
+    identifyFlag: user.identifyFlag,
+    fingerPasswordFlag: user.fingerPasswordFlag,
+    openChnnlAccFlag: user.openChnnlAccFlag,
+    identityNo: user.identityNo ? aesEncode(aesKey, user.identityNo) : null,
+    identityName: user.identityName,
+    salesman: user.salesman,
+    txSmsState: user.txSmsState,
+    autoTxState: user.autoTxState,
+    idType: user.idType,
+  };
+}

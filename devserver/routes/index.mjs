@@ -1,0 +1,38 @@
+// The one table of routes. A new endpoint family adds its file here.
+//
+// A route is { method, path, handle, auth?, body? }:
+//   path    exact text, or a RegExp whose groups arrive as ctx.params
+//   auth    true: needs a valid "S-sid" + "accessToken" pair, else code 10;
+//           ctx.session and ctx.user are then set
+//   body    true: the call may carry a body (multipart upload); other /qiv/
+//           calls with a body are refused, since fields travel in the query
+//   handle  (ctx) => envelope object (see ok/fail) or a Reply; may be async.
+//           ctx: { state, method, path, query, rawQuery, fields, headers, body, params, randomHex }
+import { accountRoutes } from './account.mjs';
+import { appRoutes } from './app.mjs';
+import { crashRoutes } from './crash.mjs';
+import { fileRoutes } from './files.mjs';
+import { referenceRoutes } from './reference.mjs';
+import { userRoutes } from './user.mjs';
+
+export const ROUTES = [...accountRoutes, ...appRoutes, ...fileRoutes, ...crashRoutes, ...referenceRoutes, ...userRoutes];
+
+function matchPath(route, path) {
+  if (typeof route.path === 'string') return route.path === path ? [path] : null;
+  return route.path.exec(path);
+}
+
+/**
+ * The route for the request: { route, params }, { wrongMethod: true } when the
+ * path exists for other methods only, or null.
+ */
+export function findRoute(method, path, routes = ROUTES) {
+  let pathKnown = false;
+  for (const route of routes) {
+    const params = matchPath(route, path);
+    if (!params) continue;
+    pathKnown = true;
+    if (route.method === method || (method === 'HEAD' && route.method === 'GET')) return { route, params };
+  }
+  return pathKnown ? { wrongMethod: true } : null;
+}

@@ -1,0 +1,136 @@
+// Benchmarks of the production build served by the stand-in (not a test: prints figures).
+//   npm run build && npm run bench
+// (a) gzip size of the JS and CSS loaded before the launch screen shows and before the tab shell is interactive
+// (b) first paint of the launch screen against a static page of the same look, 4x CPU throttling
+// (c) Lighthouse mobile run of the launch-to-guide road (median of 3)
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { startServer } from '../devserver/server.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const dist = resolve(root, 'dist');
+const PORT = 8866;
+const chromePath = process.env.CHROME_PATH || '/usr/bin/chromium';
+const only = process.argv.slice(2);
+const want = (k) => only.length === 0 || only.includes(k);
+
+if (!existsSync(resolve(dist, 'index.html'))) {
+  console.error('dist is missing: run `npm run build` first');
+  process.exit(1);
+}
+
+const server = await startServer({ port: PORT, staticDir: dist, quiet: true });
+const url = `http://127.0.0.1:${PORT}/`;
+const browser = await chromium.launch({
+  executablePath: chromePath,
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+
+const SESSION = {
+  sid: 'bench-sid',
+  accessToken: 'bench-token',
+  account: '13800138000',
+  userinfo: { userId: 1, name: '演示用户', account: '13800138000', sid: 'bench-sid' },
+};
+
+async function newPage({ storage, throttle = 1 } = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  if (storage) {
+    const pairs = Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)]);
+    await context.addInitScript((p) => { for (const [k, v] of p) localStorage.setItem(k, v); }, pairs);
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { page, context, cdp };
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+async function sizes() {
+  const measure = async (storage, readySelector) => {
+    const { page, context } = await newPage({ storage });
+    const bodies = new Map();
+    page.on('response', async (res) => {
+      const u = res.url();
+      if (!/\.(js|css)(\?|$)/.test(u)) return;
+      try { bodies.set(u, await res.body()); } catch { /* navigation */ }
+    });
+    await page.goto(url);
+    await page.waitForSelector('[data-testid="launch-page"]');
+    const atLaunch = new Set(bodies.keys());
+    await page.waitForSelector(readySelector, { timeout: 15000 });
+    await page.waitForLoadState('networkidle');
+    const sum = (keys, ext) => [...keys].filter((k) => k.includes(ext)).reduce((s, k) => s + gzipSync(bodies.get(k), { level: 9 }).length, 0);
+    const all = new Set(bodies.keys());
+    await context.close();
+    return { launchJs: sum(atLaunch, '.js'), launchCss: sum(atLaunch, '.css'), js: sum(all, '.js'), css: sum(all, '.css') };
+  };
+  const shell = await measure(SESSION, '[data-route="/index"][data-top="true"]');
+  console.log('(a) gzip size');
+  console.log(`    before the launch screen shows: JS ${kb(shell.launchJs)}, CSS ${kb(shell.launchCss)}`);
+  console.log(`    before the tab shell is interactive: JS ${kb(shell.js)}, CSS ${kb(shell.css)}  (target JS <= 170 KB)`);
+}
+
+async function firstPaint() {
+  const staticHtml = readFileSync(resolve(dist, 'index.html'), 'utf8').replace(/<script[^>]*><\/script>/g, '').replace(/<link rel="modulepreload"[^>]*>/g, '');
+  const fp = async (target, route) => {
+    const { page, context } = await newPage({ throttle: 4 });
+    if (route) await page.route(target, (r) => r.fulfill({ contentType: 'text/html', body: staticHtml }));
+    await page.goto(target);
+    await page.waitForSelector('[data-testid="launch-page"]');
+    const t = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+    await context.close();
+    return t;
+  };
+  const runs = [];
+  for (let i = 0; i < 5; i++) runs.push([await fp(url, false), await fp(`${url}static-launch.html`, true)]);
+  const med = (a) => a.sort((x, y) => x - y)[Math.floor(a.length / 2)];
+  const app = med(runs.map((r) => r[0]));
+  const stat = med(runs.map((r) => r[1]));
+  console.log('(b) first contentful paint, 4x CPU throttling (median of 5)');
+  console.log(`    app ${app.toFixed(0)} ms, static page ${stat.toFixed(0)} ms, ratio ${(app / stat).toFixed(2)}  (target <= 1.3)`);
+}
+
+async function lighthouseRun() {
+  let lighthouse;
+  try {
+    lighthouse = (await import('lighthouse')).default;
+  } catch {
+    console.log('(c) lighthouse not installed; skipped');
+    return;
+  }
+  const { launch } = await import('chrome-launcher');
+  const results = [];
+  for (let i = 0; i < 3; i++) {
+    const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
+    try {
+      const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile' });
+      const a = r.lhr.audits;
+      results.push({
+        score: r.lhr.categories.performance.score,
+        fcp: a['first-contentful-paint'].numericValue,
+        lcp: a['largest-contentful-paint'].numericValue,
+        tbt: a['total-blocking-time'].numericValue,
+        cls: a['cumulative-layout-shift'].numericValue,
+      });
+    } finally {
+      await chrome.kill();
+    }
+  }
+  results.sort((x, y) => x.score - y.score);
+  const m = results[1];
+  console.log('(c) Lighthouse mobile, launch-to-guide road (median of 3)');
+  console.log(`    score ${m.score.toFixed(2)}, FCP ${m.fcp.toFixed(0)} ms, LCP ${m.lcp.toFixed(0)} ms, TBT ${m.tbt.toFixed(0)} ms, CLS ${m.cls.toFixed(3)}  (targets: score >= 0.95, TBT <= 100 ms)`);
+}
+
+try {
+  if (want('size')) await sizes();
+  if (want('paint')) await firstPaint();
+  if (want('lighthouse')) await lighthouseRun();
+} finally {
+  await browser.close();
+  await server.close();
+}

@@ -1,0 +1,23 @@
+import { name as packageName, version } from '../../package.json';
+
+/** The installed app's identity, as the build stamped it. */
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+}
+
+/** The operating system as the browser reports it ("android", "ios", "windows", ...; "web" when unknown). */
+export function operatingSystem(ua: string = globalThis.navigator?.userAgent ?? ''): string {
+  if (/Android/i.test(ua)) return 'android';
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios';
+  if (/Windows/i.test(ua)) return 'windows';
+  if (/Mac OS X|Macintosh/i.test(ua)) return 'macos';
+  if (/Linux/i.test(ua)) return 'linux';
+  return 'web';
+}
+
+/** Reads the package information; the version is the one the build took from package.json. */
+export async function readPackageInfo(): Promise<PackageInfo> {
+  return { appName: '澜屿汇', packageName, version };
+}

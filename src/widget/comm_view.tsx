@@ -1,0 +1,363 @@
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { AppStyle } from '@/config/app_style';
+import type { RefreshIndicatorTexts } from '@/widget/refresh_list';
+
+export const ARROW_GO_IMAGE = 'assets/images/icon_arrow_go.png';
+
+/** The text of one input field, owned by the page that builds the field. */
+export class TextEditingController {
+  text: string;
+  /** Where the cursor goes when the field is first focused; cleared once applied. */
+  pendingSelection: number | undefined;
+
+  constructor(text = '', cursor?: number) {
+    this.text = text;
+    this.pendingSelection = cursor;
+    makeObservable(this, { text: observable, setText: action, clear: action });
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+/** A handle to move the keyboard focus to a field, or away from it, from outside. */
+export class FocusNode {
+  private el: HTMLInputElement | null = null;
+
+  attach(el: HTMLInputElement | null): void {
+    this.el = el;
+  }
+
+  get hasFocus(): boolean {
+    return this.el !== null && this.el.ownerDocument.activeElement === this.el;
+  }
+
+  requestFocus(): void {
+    this.el?.focus();
+  }
+
+  unfocus(): void {
+    this.el?.blur();
+  }
+}
+
+/** Turns the new text into the one kept; `previous` is the text before the change. */
+export type InputFormatter = (next: string, previous: string) => string;
+
+export const InputFormatters = {
+  /** Keeps the digits only. */
+  digitsOnly: ((next) => next.replace(/\D+/g, '')) as InputFormatter,
+  /** Keeps the characters that match `re` (one character each). */
+  allow(re: RegExp): InputFormatter {
+    return (next) => Array.from(next).filter((ch) => re.test(ch)).join('');
+  },
+  /** Refuses a change whose result does not match `re` as a whole. */
+  whole(re: RegExp): InputFormatter {
+    return (next, previous) => (next === '' || re.test(next) ? next : previous);
+  },
+};
+
+export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
+export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';
+export type ClearButtonMode = 'never' | 'always' | 'whileEditing' | 'unlessEditing';
+
+export interface CommInputOptions {
+  controller?: TextEditingController;
+  focusNode?: FocusNode;
+  /** The field's frame. */
+  decoration?: CSSProperties;
+  placeholderStyle?: CSSProperties;
+  style?: CSSProperties;
+  keyboardType?: KeyboardType;
+  textInputAction?: TextInputAction;
+  textAlign?: 'start' | 'center' | 'end' | 'left' | 'right';
+  /** Characters (code points); typing stops there. */
+  maxLength?: number;
+  inputFormatters?: InputFormatter[];
+  clearButtonMode?: ClearButtonMode;
+  onChanged?: (text: string) => void;
+  /** The action key; when given, the field keeps the focus. */
+  onCompleted?: (text: string) => void;
+  testId?: string;
+}
+
+export const INPUT_DEFAULT_MAX_LENGTH = 100;
+
+/** The text a change leaves in the field: filters first, then the length limit. */
+export function applyInputRules(next: string, previous: string, formatters: InputFormatter[] = [], maxLength = INPUT_DEFAULT_MAX_LENGTH): string {
+  let text = formatters.reduce((t, f) => f(t, previous), next);
+  const chars = Array.from(text);
+  if (chars.length > maxLength) text = chars.slice(0, maxLength).join('');
+  return text;
+}
+
+const KEYBOARDS: Record<KeyboardType, { type: string; inputMode: 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url' }> = {
+  text: { type: 'text', inputMode: 'text' },
+  number: { type: 'text', inputMode: 'numeric' },
+  decimal: { type: 'text', inputMode: 'decimal' },
+  phone: { type: 'tel', inputMode: 'tel' },
+  email: { type: 'email', inputMode: 'email' },
+  url: { type: 'url', inputMode: 'url' },
+};
+
+/** The next field of the same page, in document order. */
+function nextField(el: HTMLInputElement): HTMLElement | undefined {
+  const scope: ParentNode = el.closest('[data-testid="nav-entry"]') ?? el.ownerDocument;
+  const fields = Array.from(
+    scope.querySelectorAll<HTMLElement>('input:not([disabled]):not([type="hidden"]), textarea:not([disabled])'),
+  );
+  const i = fields.indexOf(el);
+  return i >= 0 ? fields[i + 1] : undefined;
+}
+
+interface CommInputProps extends CommInputOptions {
+  hint: string;
+}
+
+export const CommInput = observer(function CommInput({
+  hint,
+  controller,
+  focusNode,
+  decoration,
+  placeholderStyle,
+  style,
+  keyboardType = 'text',
+  textInputAction = 'next',
+  textAlign = 'start',
+  maxLength = INPUT_DEFAULT_MAX_LENGTH,
+  inputFormatters,
+  clearButtonMode = 'never',
+  onChanged,
+  onCompleted,
+  testId = 'comm-input',
+}: CommInputProps) {
+  const [own] = useState(() => new TextEditingController());
+  const ctrl = controller ?? own;
+  const [focused, setFocused] = useState(false);
+  const composing = useRef(false);
+  const text = ctrl.text;
+
+  const change = (raw: string) => {
+    // Mid-composition (Chinese input) the text is not final: filtering it would break the IME.
+    const next = composing.current ? raw : applyInputRules(raw, ctrl.text, inputFormatters, maxLength);
+    if (next === ctrl.text) return;
+    ctrl.setText(next);
+    onChanged?.(next);
+  };
+
+  const showClear =
+    text !== '' &&
+    (clearButtonMode === 'always' ||
+      (clearButtonMode === 'whileEditing' && focused) ||
+      (clearButtonMode === 'unlessEditing' && !focused));
+  const kb = KEYBOARDS[keyboardType];
+  const textStyle: CSSProperties = { ...AppStyle.style({ fontSize: 14, height: 1.5 }), ...style };
+  const hintStyle: CSSProperties = { ...AppStyle.style({ height: 1.5 }), ...placeholderStyle };
+
+  return (
+    <div
+      data-testid={`${testId}-frame`}
+      style={{ position: 'relative', display: 'flex', alignItems: 'center', minWidth: 0, flex: 1, ...decoration }}
+    >
+      <input
+        ref={(el) => focusNode?.attach(el)}
+        data-testid={testId}
+        aria-label={hint}
+        type={kb.type}
+        inputMode={kb.inputMode}
+        enterKeyHint={textInputAction}
+        value={text}
+        autoComplete="off"
+        autoCorrect="on"
+        spellCheck
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          change(e.currentTarget.value);
+        }}
+        onChange={(e) => change(e.currentTarget.value)}
+        onFocus={(e) => {
+          setFocused(true);
+          const at = ctrl.pendingSelection;
+          if (at !== undefined) {
+            ctrl.pendingSelection = undefined;
+            const el = e.currentTarget;
+            // After the browser has placed its own cursor for this focus.
+            requestAnimationFrame(() => el.setSelectionRange(at, at));
+          }
+        }}
+        onBlur={() => setFocused(false)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          if (onCompleted) {
+            onCompleted(ctrl.text);
+            return;
+          }
+          const el = e.currentTarget;
+          const next = textInputAction === 'next' ? nextField(el) : undefined;
+          if (next) next.focus();
+          else el.blur();
+        }}
+        style={{
+          flex: 1, minWidth: 0, width: '100%', border: 'none', outline: 'none', background: 'transparent',
+          padding: 6, margin: 0, boxSizing: 'border-box', textAlign, caretColor: AppStyle.themeColor, ...textStyle,
+        }}
+      />
+      {text === '' && (
+        <span
+          data-testid={`${testId}-hint`}
+          aria-hidden="true"
+          style={{
+            position: 'absolute', left: 6, right: 6, top: '50%', transform: 'translateY(-50%)',
+            pointerEvents: 'none', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign, ...hintStyle,
+          }}
+        >
+          {hint}
+        </span>
+      )}
+      {showClear && (
+        <button
+          type="button"
+          data-testid={`${testId}-clear`}
+          aria-label="清除"
+          // Keeps the focus in the field.
+          onPointerDown={(e) => e.preventDefault()}
+          onClick={() => change('')}
+          style={{ width: 24, height: 24, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', flexShrink: 0 }}
+        >
+          <svg width={14} height={14} viewBox="0 0 14 14" aria-hidden="true">
+            <circle cx={7} cy={7} r={7} fill="#C7C7CC" />
+            <path d="M4.5 4.5 L9.5 9.5 M9.5 4.5 L4.5 9.5" stroke="#FFFFFF" strokeWidth={1.4} strokeLinecap="round" />
+          </svg>
+        </button>
+      )}
+    </div>
+  );
+});
+
+export interface HintMessageOptions {
+  bgColor?: string;
+  padding?: CSSProperties['padding'];
+  style?: CSSProperties;
+}
+
+export interface TwoChildOptions {
+  actionView?: ReactNode;
+  bgColor?: string;
+  height?: number;
+  leftStyle?: CSSProperties;
+  leftWidth?: number;
+  padding?: CSSProperties['padding'];
+}
+
+const GREY = '#9E9E9E';
+
+/** Builders of the views every page shares. `input` and `inputController` are called on an instance. */
+export class CommView {
+  static refreshHeader(): RefreshIndicatorTexts {
+    return {
+      pull: '下拉刷新',
+      release: '释放刷新',
+      processing: '刷新中',
+      processed: '刷新完成',
+      failed: '刷新失败',
+      noMore: '没有更多',
+      info: '更新于 %T',
+      color: GREY,
+    };
+  }
+
+  static refreshFooter(): RefreshIndicatorTexts {
+    return {
+      pull: '加载更多',
+      release: '释放加载',
+      processing: '正在加载...',
+      processed: '加载完成',
+      failed: '加载失败',
+      noMore: '没有更多数据',
+      info: '更新于 %T',
+      color: GREY,
+    };
+  }
+
+  /** A controller holding `text`, with the cursor after its last character. */
+  inputController(text: string): TextEditingController {
+    return new TextEditingController(text, text.length);
+  }
+
+  /** A single-line borderless field that shows `hint` while empty. */
+  input(hint: string, options: CommInputOptions = {}): ReactNode {
+    return <CommInput hint={hint} {...options} />;
+  }
+
+  static hintMessage(text: string, { bgColor, padding, style }: HintMessageOptions = {}): ReactNode {
+    return (
+      <div
+        data-testid="hint-message-strip"
+        style={{ width: '100%', boxSizing: 'border-box', background: bgColor ?? 'rgba(255, 182, 193, 0.25)', padding: padding ?? 10 }}
+      >
+        <span style={style ?? { color: AppStyle.themeColor, fontSize: 11, fontWeight: 400 }}>{text}</span>
+      </div>
+    );
+  }
+
+  static buildRealAuth(label: string, value: ReactNode): ReactNode {
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 10px', background: '#FFFFFF', boxSizing: 'border-box' }}>
+        <div style={{ width: 80, flexShrink: 0, ...AppStyle.style() }}>{label}</div>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{value}</div>
+      </div>
+    );
+  }
+
+  static buildTwoChild(
+    label: string,
+    { actionView, bgColor, height, leftStyle, leftWidth, padding }: TwoChildOptions = {},
+  ): ReactNode {
+    return (
+      <div
+        data-testid="two-child-row"
+        style={{
+          display: 'flex', alignItems: 'flex-start', height: height ?? 44, background: bgColor ?? '#FFFFFF',
+          padding: padding ?? '0 10px', boxSizing: 'border-box',
+        }}
+      >
+        <div
+          data-testid="two-child-label"
+          style={{
+            width: leftWidth ?? 80, height: 44, flexShrink: 0, display: 'flex', alignItems: 'center',
+            whiteSpace: 'nowrap', overflow: 'hidden', ...(leftStyle ?? AppStyle.style()),
+          }}
+        >
+          {label}
+        </div>
+        <div style={{ width: 5, flexShrink: 0 }} />
+        <div style={{ flex: 1, minWidth: 0, alignSelf: 'flex-start' }}>{actionView}</div>
+      </div>
+    );
+  }
+
+  static buildUpDateItem(text: string, style: CSSProperties, { bgColor }: { bgColor?: string } = {}): ReactNode {
+    return (
+      <div
+        style={{
+          display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 44, padding: '0 10px',
+          background: bgColor ?? '#FFFFFF', boxSizing: 'border-box',
+        }}
+      >
+        <span style={style}>{text}</span>
+        <img src={`/${ARROW_GO_IMAGE}`} alt="" width={14} height={14} style={{ display: 'block' }} />
+      </div>
+    );
+  }
+}
