@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, pressBack, type AppSession } from './harness';
+import { closeBrowser, openApp, pressBack, waitForExit, type AppSession } from './harness';
 import { standIn } from './stand_in';
 import { LaunchPageObject } from './pages/launch_page';
 import { FixturesObject } from './pages/fixtures';
@@ -50,7 +50,7 @@ describe('launch screen', () => {
   it('never comes back: back on the first page leaves the app', async () => {
     const { app: a } = await start();
     await pressBack(a.page);
-    await a.page.waitForFunction(() => (window as unknown as { __app?: { exited?: boolean } }).__app?.exited === true);
+    await waitForExit(a.page);
   });
 });
 

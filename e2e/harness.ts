@@ -105,3 +105,8 @@ export async function openApp(opts: { storage?: Record<string, unknown>; animati
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
+
+/** Waits until the app has left its history (the page is no longer the app's). */
+export async function waitForExit(page: Page, timeoutMs = 5000): Promise<void> {
+  await page.waitForURL((u) => !u.href.startsWith(APP_URL), { timeout: timeoutMs });
+}

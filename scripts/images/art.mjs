@@ -106,7 +106,68 @@ const loginImages = [
   { path: 'assets/images/img_radio-circle.png', size: [72, 72], svg: loginRadioCircle },
 ];
 
+// Shared views: back and forward arrows, the password eye, and the empty-state pictures.
+const arrowBack = `<svg viewBox="0 0 10 18" xmlns="http://www.w3.org/2000/svg">
+  <path d="M8.6 1.4 L1.6 9 L8.6 16.6" fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+const arrowGo = `<svg viewBox="0 0 14 14" xmlns="http://www.w3.org/2000/svg">
+  <path d="M5 2.5 L9.5 7 L5 11.5" fill="none" stroke="#B0B0B0" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+const eyeOpen = `<svg viewBox="0 0 16 16" xmlns="http://www.w3.org/2000/svg" fill="none" stroke="#9E9E9E" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round">
+  <path d="M1.2 8 C3.2 4.4 5.4 3 8 3 C10.6 3 12.8 4.4 14.8 8 C12.8 11.6 10.6 13 8 13 C5.4 13 3.2 11.6 1.2 8 Z"/>
+  <circle cx="8" cy="8" r="2.3"/>
+</svg>`;
+const eyeShut = `<svg viewBox="0 0 16 16" xmlns="http://www.w3.org/2000/svg" fill="none" stroke="#9E9E9E" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round">
+  <path d="M1.5 6.2 C3.4 9 5.5 10.2 8 10.2 C10.5 10.2 12.6 9 14.5 6.2"/>
+  <path d="M4.2 9.1 L3 11 M8 10.2 V12.4 M11.8 9.1 L13 11"/>
+</svg>`;
+// One frame for every empty state: a soft disc, a ground shadow and a grey line drawing.
+const emptyFrame = (inner) => `<svg viewBox="0 0 90 90" xmlns="http://www.w3.org/2000/svg">
+  <circle cx="45" cy="42" r="34" fill="#F4F5F7"/>
+  <ellipse cx="45" cy="82" rx="22" ry="3" fill="#ECEDEF"/>
+  <g fill="none" stroke="#C4C7CC" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${inner}</g>
+</svg>`;
+const emptyData = emptyFrame(`<path d="M27 36 h36 v24 a3 3 0 0 1 -3 3 h-30 a3 3 0 0 1 -3 -3 z" fill="#fff"/>
+  <path d="M27 36 l6 -10 h24 l6 10"/><path d="M37 46 h16"/>`);
+const emptyMsg = emptyFrame(`<rect x="24" y="28" width="42" height="28" rx="4" fill="#fff"/>
+  <path d="M24.8 30 L45 45 L65.2 30"/><path d="M38 56 l-6 8 v-8"/>`);
+const emptyNet = emptyFrame(`<path d="M24 40 a30 30 0 0 1 42 0"/><path d="M31 47 a20 20 0 0 1 28 0"/>
+  <path d="M38 54 a10 10 0 0 1 14 0"/><circle cx="45" cy="61" r="2" fill="#C4C7CC"/><path d="M60 26 L30 64" stroke="${red}" stroke-opacity="0.55"/>`);
+const emptyError = emptyFrame(`<path d="M45 62 C34 54 26 47 26 39 a9 9 0 0 1 19 -4 a9 9 0 0 1 19 4 c0 8 -8 15 -19 23 z" fill="#fff"/>
+  <path d="M45 41 v8"/><circle cx="45" cy="54" r="1.4" fill="#C4C7CC"/>`);
+const emptyUnlink = emptyFrame(`<path d="M40 36 l5 -5 a8 8 0 0 1 11 11 l-5 5"/><path d="M50 54 l-5 5 a8 8 0 0 1 -11 -11 l5 -5"/>
+  <path d="M30 30 l4 4 M60 60 l-4 -4 M28 40 h5 M62 50 h-5"/>`);
+
+const viewImages = [
+  { path: 'assets/images/icon_arrow_back.png', size: [30, 54], svg: arrowBack },
+  { path: 'assets/images/icon_arrow_go.png', size: [42, 42], svg: arrowGo },
+  { path: 'assets/images/icon/ic_eye.png', size: [48, 48], svg: eyeOpen },
+  { path: 'assets/images/icon/ic_eye_s.png', size: [48, 48], svg: eyeShut },
+  { path: 'assets/images/image_type_empty.png', size: [270, 270], svg: emptyData },
+  { path: 'assets/images/image_type_msg.png', size: [270, 270], svg: emptyMsg },
+  { path: 'assets/images/image_type_net.png', size: [270, 270], svg: emptyNet },
+  { path: 'assets/images/image_type_favorite.png', size: [270, 270], svg: emptyError },
+  { path: 'assets/images/image_type_unlink.png', size: [270, 270], svg: emptyUnlink },
+];
+
+// Bottom-bar icons of the tab shell: grey outlines when idle, the theme red when chosen.
+const tabGrey = '#9A9A9A';
+const tabIcon = (colour, inner) => `<svg viewBox="0 0 24 24" xmlns="http://www.w3.org/2000/svg" fill="none" stroke="${colour}" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round">${inner}</svg>`;
+const tabArt = {
+  home: (c, on) => `<path d="M3.5 11 L12 3.8 L20.5 11"/><path d="M5.8 9.4 V20 H18.2 V9.4" fill="${on ? c : 'none'}" fill-opacity="0.18"/><path d="M10 20 v-5.2 h4 V20"/>`,
+  assets: (c, on) => `<rect x="3" y="6" width="18" height="14" rx="2.6" fill="${on ? c : 'none'}" fill-opacity="0.18"/><path d="M3 10 h18"/><path d="M7 6 l7.5 -2.6 l1.4 2.6"/><circle cx="16.5" cy="14.8" r="1.3" fill="${c}" stroke="none"/>`,
+  find: (c, on) => `<circle cx="12" cy="12" r="8.6" fill="${on ? c : 'none'}" fill-opacity="0.18"/><path d="M15.6 8.4 l-2.1 5.1 l-5.1 2.1 l2.1 -5.1 z" fill="${c}" stroke-width="1.4"/>`,
+  task: (c, on) => `<rect x="4.5" y="3" width="15" height="18" rx="2.2" fill="${on ? c : 'none'}" fill-opacity="0.18"/><path d="M8 8 h8 M8 12 h8 M8 16 h4.5"/>`,
+  mine: (c, on) => `<circle cx="12" cy="8.2" r="4" fill="${on ? c : 'none'}" fill-opacity="0.18"/><path d="M4.2 20.5 c0.9 -4.2 4 -6.6 7.8 -6.6 s6.9 2.4 7.8 6.6"/>`,
+};
+const tabImages = Object.entries(tabArt).flatMap(([name, draw]) => [
+  { path: `assets/images/icon/icon_bottom_${name}_normal.png`, size: [60, 60], svg: tabIcon(tabGrey, draw(tabGrey, false)) },
+  { path: `assets/images/icon/icon_bottom_${name}_select.png`, size: [60, 60], svg: tabIcon(red, draw(red, true)) },
+]);
+
 export const IMAGES = [
   { path: 'assets/images/icon_logo.png', size: [360, 360], svg: logo },
   ...loginImages,
+  ...viewImages,
+  ...tabImages,
 ];

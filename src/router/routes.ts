@@ -1,2 +1,3 @@
 // Each feature registers its pages in the route table here.
 import '@/router/routes_session';
+import '@/router/routes_account';

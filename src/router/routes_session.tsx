@@ -6,9 +6,8 @@ import { registerRoutes } from '@/router/app_router';
 import { AssetsStore } from '@/store/assets/assets_store';
 import { LoginStore } from '@/store/login/login_store';
 
-// The tab shell and the login page load on demand, so neither weighs on the first screen.
+// The tab shell loads on demand, so it does not weigh on the first screen.
 const Index = lazy(() => import('@/page/index/index').then((m) => ({ default: m.Index })));
-const Login = lazy(() => import('@/page/login/login').then((m) => ({ default: m.Login })));
 
 function Blank() {
   return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
@@ -24,7 +23,6 @@ function loaded(Page: ComponentType) {
 
 registerRoutes({
   '/index': loaded(Index),
-  '/login': loaded(Login),
 });
 
 if (TEST_HOOKS) {

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
-import { action, makeObservable, observable, reaction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { DateFormat, DateUtil } from '@/dev_util/date_util';
 import { CommView } from '@/widget/comm_view';
@@ -68,7 +68,7 @@ export class RefreshController {
     makeObservable<RefreshController, 'setHeader' | 'setFooter'>(this, {
       header: observable,
       footer: observable,
-      lastRefreshAt: observable.ref,
+      lastRefreshAt: observableRef,
       finishRefresh: action,
       finishLoad: action,
       resetLoadState: action,
@@ -435,7 +435,9 @@ export function RefreshList<T>({
     const unbind = controller.bind({
       onRefresh: () => latest.current.onRefresh?.(),
       onLoad: () => latest.current.onLoad?.(),
-      scrollToTop: () => scrollRef.current?.scrollTo({ top: 0 }),
+      scrollToTop: () => {
+        if (scrollRef.current) scrollRef.current.scrollTop = 0;
+      },
     });
     return () => {
       unbind();

@@ -1,11 +1,113 @@
+import { useState, type CSSProperties } from 'react';
+import { Swiper } from 'antd-mobile';
+import { AppConfig, type GuideRow } from '@/config/app_config';
+import { AppStyle } from '@/config/app_style';
 import { AppRouter } from '@/router/app_router';
+import { Login } from '@/page/login/login';
 
-/** First-start pages; until the slides are built this leads straight to login. */
-export function GuidePage() {
+const TURN_MS = 3000;
+const LAST_SLIDE = 3;
+
+/** The guide leaves the stack, so back from the login page leaves the app. */
+function toLogin(): void {
+  AppRouter.pushReplaceByAnim(<Login />);
+}
+
+function Dots({ total, current }: { total: number; current: number }) {
   return (
-    <div data-testid="guide-page" style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 24 }}>
-      <div style={{ fontSize: 20, fontWeight: 600 }}>欢迎使用澜屿汇</div>
-      <button data-testid="guide-skip" type="button" onClick={() => void AppRouter.pushReplaceName('/login')}>跳过</button>
+    <div
+      data-testid="guide-dots"
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 10, display: 'flex', justifyContent: 'center', gap: 6, pointerEvents: 'none' }}
+    >
+      {Array.from({ length: total }, (_, i) => (
+        <span
+          key={i}
+          data-current={i === current}
+          style={{ width: 7, height: 7, borderRadius: '50%', background: i === current ? AppStyle.themeColor : '#D9D9D9' }}
+        />
+      ))}
+    </div>
+  );
+}
+
+const caption: CSSProperties = {
+  position: 'absolute', left: 80, right: 80, bottom: 130, textAlign: 'center',
+  color: AppStyle.themeColor, fontSize: 16, fontWeight: 600, lineHeight: 1.3,
+};
+
+function Slide({ row }: { row: GuideRow }) {
+  return (
+    <div data-testid={`guide-slide-${row.idx}`} style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <img src={`/${row.image}`} alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
+      <div style={caption}>{row.text}</div>
+      {row.idx === LAST_SLIDE && (
+        <button
+          type="button"
+          data-testid="guide-start"
+          onClick={toLogin}
+          style={{
+            ...AppStyle.baseDecoration(), position: 'absolute', left: '50%', bottom: 40, transform: 'translateX(-50%)',
+            width: 100, height: 40, border: 'none', color: '#FFFFFF', fontSize: 15, cursor: 'pointer', padding: 0,
+          }}
+        >
+          立即体验
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** Four slides before the first login; "跳过" or the last slide's button leads to login. */
+export function GuidePage() {
+  const [slides] = useState(() => new AppConfig().guideList);
+  // A finger on the slides holds them; lifting it starts a fresh interval.
+  const [held, setHeld] = useState(false);
+  const hold = () => setHeld(true);
+  const release = () => setHeld(false);
+
+  return (
+    <div
+      data-testid="guide-page"
+      style={{
+        position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden',
+        paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <div
+        data-testid="guide-carousel"
+        data-held={held}
+        onPointerDown={hold}
+        onPointerUp={release}
+        onPointerCancel={release}
+        onPointerLeave={release}
+        style={{ position: 'relative', width: '100%', aspectRatio: '9 / 16' }}
+      >
+        <Swiper
+          autoplay={!held}
+          autoplayInterval={TURN_MS}
+          loop
+          indicator={(total, current) => <Dots total={total} current={current} />}
+          style={{ '--height': '100%', height: '100%' }}
+        >
+          {slides.map((row) => (
+            <Swiper.Item key={row.idx}>
+              <Slide row={row} />
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      </div>
+      <button
+        type="button"
+        data-testid="guide-skip"
+        onClick={toLogin}
+        style={{
+          position: 'absolute', top: 'calc(env(safe-area-inset-top) + 20px)', right: 15, width: 58, height: 30,
+          border: 'none', borderRadius: 15, background: 'rgba(0, 0, 0, 0.3)', color: '#FFFFFF', fontSize: 14,
+          cursor: 'pointer', padding: 0, zIndex: 2,
+        }}
+      >
+        跳过
+      </button>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { HttpRequest, HttpSuccessResponse, RequestMethod, RequestOption } from '@/utils/http/http_request';
 import { int, obj, str, type JsonObject } from '@/services/json';
 import { LogUtil } from '@/dev_util/log_util';

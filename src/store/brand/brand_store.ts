@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 
 /** The discover tab's chosen filter. */
 export interface SearchCallBackResult {

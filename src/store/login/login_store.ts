@@ -213,15 +213,17 @@ export class LoginStore {
     if (password !== undefined) void CredentialVault.password.set(password);
     else if (previous !== newAccount) void CredentialVault.password.remove();
     this.setPushAlias(newAccount);
-    void GlobalNavigator.pushNamedAndRemoveUntil('/index', () => false);
+    GlobalNavigator.pushNamedAndRemoveUntil('/index', () => false).catch((e: unknown) =>
+      LogUtil.e(`LoginStore._loginSuccess: ${errText(e)}`),
+    );
     DevUtils.toast(answer.msg);
   }
 
   setPushAlias(account: string): void {
     try {
-      void Promise.resolve(PushClient.instance().setAlias(account)).catch((e: unknown) =>
-        LogUtil.e(`LoginStore.setPushAlias: ${errText(e)}`),
-      );
+      PushClient.instance()
+        .setAlias(account)
+        .catch((e: unknown) => LogUtil.e(`LoginStore.setPushAlias: ${errText(e)}`));
     } catch (e) {
       LogUtil.e(`LoginStore.setPushAlias: ${errText(e)}`);
     }
@@ -229,9 +231,9 @@ export class LoginStore {
 
   private deletePushAlias(): void {
     try {
-      void Promise.resolve(PushClient.instance().deleteAlias()).catch((e: unknown) =>
-        LogUtil.e(`LoginStore.deletePushAlias: ${errText(e)}`),
-      );
+      PushClient.instance()
+        .deleteAlias()
+        .catch((e: unknown) => LogUtil.e(`LoginStore.deletePushAlias: ${errText(e)}`));
     } catch (e) {
       LogUtil.e(`LoginStore.deletePushAlias: ${errText(e)}`);
     }

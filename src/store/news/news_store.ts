@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 
 /** The news tab's articles; created by the tab shell at start, loaded by the tab. */
 export class NewsStore {

@@ -1,0 +1,40 @@
+import type { Page } from 'playwright-core';
+import { topEntry } from './account_common';
+
+/** The testers' server and language chooser. */
+export class LoginIpPageObject {
+  constructor(readonly page: Page) {}
+
+  root() {
+    return topEntry(this.page).getByTestId('login-ip-page');
+  }
+
+  async waitFor(): Promise<this> {
+    await this.root().waitFor();
+    return this;
+  }
+
+  serverRow(idx: number) {
+    return this.root().getByTestId(`login-ip-row-${idx}`);
+  }
+
+  languageRow(idx: number) {
+    return this.root().getByTestId(`login-ip-language-${idx}`);
+  }
+
+  async chosenServer(): Promise<number> {
+    const rows = await this.root().locator('[data-testid^="login-ip-row-"]').evaluateAll((els) =>
+      els.map((e) => e.getAttribute('data-chosen')),
+    );
+    return rows.indexOf('true');
+  }
+
+  async typeCustomAddress(text: string): Promise<void> {
+    await this.root().getByTestId('login-ip-custom').fill(text);
+  }
+
+  /** Taps the row beside its field, which is what chooses it. */
+  async chooseServer(idx: number): Promise<void> {
+    await this.serverRow(idx).click({ position: { x: 8, y: 20 } });
+  }
+}

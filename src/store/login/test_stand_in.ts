@@ -1,0 +1,104 @@
+// Unit tests only: the local stand-in server, reachable from jsdom, with the app pointed at it.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { startServer } from '../../../devserver/server.mjs';
+import type { RecordedRequest, StandIn } from '../../../devserver/server.mjs';
+import { AppConfig } from '@/config/app_config';
+import { StorageManager } from '@/utils/storage/storage_manager';
+
+// jsdom's XMLHttpRequest enforces CORS, which the stand-in does not answer; this relay in
+// front of it adds the CORS answers and nothing else.
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'S-sid, accessToken, content-type',
+  'access-control-allow-methods': 'GET, POST, PUT, DELETE',
+};
+
+function relay(target: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS);
+      res.end();
+      return;
+    }
+    const upstream = http.request(new URL(req.url ?? '/', target), { method: req.method, headers: req.headers }, (up) => {
+      res.writeHead(up.statusCode ?? 502, { ...up.headers, ...CORS });
+      up.pipe(res);
+    });
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () =>
+      ok({
+        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      }),
+    ),
+  );
+}
+
+export interface TestStandIn {
+  server: StandIn;
+  control(method: string, path: string, body?: unknown): Promise<unknown>;
+  scenario(s: { path: string; mode: string; body?: unknown; msg?: string; status?: number; times?: number }): Promise<unknown>;
+  /** Requests recorded since the last reset, optionally of one path. */
+  requests(path?: string): Promise<RecordedRequest[]>;
+  /** A signed-in session of a demo account, as the server knows it. */
+  session(phone: string): Promise<{ sid: string; accessToken: string; userinfo: Record<string, unknown> }>;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in and points server row 4 at it. */
+export async function startTestStandIn(): Promise<TestStandIn> {
+  const server = await startServer({ port: 0, quiet: true });
+  const front = await relay(server.url);
+  await StorageManager.onInit();
+  await StorageManager.ipStorage.set(4);
+  AppConfig.ipConfig[4].http = front.url;
+  const control = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(new URL(path, server.url), { method, body: body === undefined ? undefined : JSON.stringify(body) });
+    return res.json() as Promise<unknown>;
+  };
+  return {
+    server,
+    control,
+    scenario: (s) => control('POST', '/__control/scenario', s),
+    requests: async (path) => ((await control('GET', '/__control/requests')) as RecordedRequest[]).filter((r) => !path || r.path === path),
+    session: async (phone) =>
+      (await control('POST', '/__control/session', { phone })) as { sid: string; accessToken: string; userinfo: Record<string, unknown> },
+    reset: async () => void (await control('POST', '/__control/reset')),
+    close: async () => {
+      await front.close();
+      await server.close();
+    },
+  };
+}
+
+/** Every key the session touches, for wiping between tests (the store keeps an in-memory copy). */
+export const SESSION_TEST_KEYS = [
+  StorageManager.sidStorage,
+  StorageManager.miniProgremTokenStorage,
+  StorageManager.accountStorage,
+  StorageManager.userInfoStorage,
+  StorageManager.authStorage,
+  StorageManager.payPwdFlagStorage,
+  StorageManager.fingerFlagStorage,
+  StorageManager.openHasStorage,
+  StorageManager.jPushRegistrId,
+  StorageManager.privacyAgreementStorage,
+] as const;
+
+export async function wipeSessionKeys(): Promise<void> {
+  for (const k of SESSION_TEST_KEYS) await k.remove();
+}
+
+/** The raw stored text of a key, as the device holds it. */
+export function storedText(key: string): string | null {
+  return localStorage.getItem(key);
+}

@@ -1,0 +1,165 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DevUtils } from '@/dev_util/dev_utils';
+import { AppRouter } from '@/router/app_router';
+import { BaseResponse } from '@/services/base_response';
+import { UserInfo } from '@/services/login/login_response';
+import { UserStore } from '@/store/user/user_store';
+import { UserData } from '@/store/login/user_data';
+import { HttpError } from '@/utils/http/http_error';
+import { StorageManager } from '@/utils/storage/storage_manager';
+
+const userSend = vi.hoisted(() => vi.fn());
+const headSend = vi.hoisted(() => vi.fn());
+const feedbackSend = vi.hoisted(() => vi.fn());
+const feedbackFields = vi.hoisted(() => [] as unknown[]);
+
+vi.mock('@/dev_util/dev_utils', () => ({ DevUtils: { toast: vi.fn() } }));
+vi.mock('@/dev_util/log_util', () => ({ LogUtil: { v: vi.fn(), e: vi.fn() } }));
+vi.mock('@/router/app_router', () => ({ AppRouter: { pushReplaceName: vi.fn() } }));
+vi.mock('@/services/user/user_info_service', () => ({ UserInfoService: class { send = userSend; } }));
+vi.mock('@/services/user/user_head_service', () => ({ UserHeadService: class { send = headSend; } }));
+vi.mock('@/services/user/feed_back_serivce', () => ({
+  FeedBackSerivce: class {
+    constructor(f: unknown) {
+      feedbackFields.push(f);
+    }
+    send = feedbackSend;
+  },
+}));
+
+const toast = vi.mocked(DevUtils.toast);
+const store = UserStore.instance();
+
+const RECORD = {
+  userId: 10002, name: '林晓彤', account: '13912345678', sid: 's1', photo: null, chainAddress: '0xab',
+  payPasswordFlag: 1, passwordFlag: 1, identifyFlag: 2, fingerPasswordFlag: 0, openChnnlAccFlag: null,
+  identityNo: null, identityName: null, salesman: 0, txSmsState: 0, autoTxState: 0, idType: null,
+};
+const reply = (json: Record<string, unknown>) => UserInfo.fromJson(json);
+
+/** What the reload may write, as stored. */
+const keys = () => ({
+  auth: StorageManager.authStorage.get(),
+  payPwdFlag: StorageManager.payPwdFlagStorage.get(),
+  fingerPwdFlag: StorageManager.fingerFlagStorage.get(),
+  open: StorageManager.openHasStorage.get(),
+  userinfo: StorageManager.userInfoStorage.get(),
+  account: StorageManager.accountStorage.get(),
+});
+
+const BEFORE = { userId: 1, name: '旧记录', account: '13800138000' };
+
+beforeAll(async () => {
+  await StorageManager.onInit();
+});
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  feedbackFields.length = 0;
+  await StorageManager.authStorage.set(true);
+  await StorageManager.payPwdFlagStorage.set(false);
+  await StorageManager.fingerFlagStorage.set(true);
+  await StorageManager.openHasStorage.set(true);
+  await StorageManager.userInfoStorage.set(BEFORE);
+  await StorageManager.accountStorage.set('13800138000');
+  store.updateUser(UserData.fromJson(BEFORE));
+});
+
+describe('UserStore.getUserInfo', () => {
+  it('stores the record and each flag as "exactly 1", and leaves "account" alone', async () => {
+    userSend.mockResolvedValue(reply({ code: 0, msg: 'success', data: RECORD }));
+    await store.getUserInfo();
+
+    expect(keys()).toEqual({
+      auth: false,
+      payPwdFlag: true,
+      fingerPwdFlag: false,
+      open: false,
+      userinfo: RECORD,
+      account: '13800138000',
+    });
+    expect(store.userInfo?.name).toBe('林晓彤');
+    expect(store.hasPayPwd).toBe(true);
+    expect(store.hasFinger).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', () => userSend.mockResolvedValue(reply({ code: 1, msg: '用户不存在' })), '用户不存在'],
+    ['an answer consumed by a session code', () => userSend.mockResolvedValue(null), undefined],
+    ['a transport failure', () => userSend.mockRejectedValue(new HttpError('x', -1)), undefined],
+    ['a success without a record', () => userSend.mockResolvedValue(reply({ code: 0, msg: 'success' })), undefined],
+  ])('after %s keeps the record and every stored key', async (_name, arrange, message) => {
+    arrange();
+    const before = keys();
+    await store.getUserInfo();
+
+    expect(keys()).toEqual(before);
+    expect(store.userInfo?.name).toBe('旧记录');
+    if (message) expect(toast).toHaveBeenCalledWith(message);
+    else expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('UserStore.feedBack', () => {
+  const ok = BaseResponse.fromJson({ code: 0, msg: '提交成功' });
+
+  it.each([
+    ['   ', '', '请填写描述信息'],
+    ['卡顿', ' 13800138000', '请填写正确的手机号'],
+    ['卡顿', '1380013800', '请填写正确的手机号'],
+  ])('refuses content %j with phone %j: %s, nothing sent', async (content, tel, message) => {
+    await expect(store.feedBack(content, '', tel)).resolves.toBeUndefined();
+    expect(toast).toHaveBeenCalledWith(message, { position: 'center' });
+    expect(feedbackSend).not.toHaveBeenCalled();
+  });
+
+  it.each(['', '   '])('sends with the phone %j unchanged and replaces the form by the result page', async (tel) => {
+    feedbackSend.mockResolvedValue(ok);
+    await expect(store.feedBack(' 页面卡顿 ', 'http://img/1.png', tel)).resolves.toBe(ok);
+    expect(feedbackFields).toEqual([{ content: ' 页面卡顿 ', tel, photo: 'http://img/1.png' }]);
+    expect(AppRouter.pushReplaceName).toHaveBeenCalledWith('/feed_back_result');
+    expect(store.upLoading).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', () => feedbackSend.mockResolvedValue(BaseResponse.fromJson({ code: 1, msg: '内容过长' })), '内容过长'],
+    ['a transport failure', () => feedbackSend.mockRejectedValue(new HttpError('x', -1)), '提交失败'],
+    ['no answer record', () => feedbackSend.mockResolvedValue(null), '提交失败'],
+  ])('after %s keeps the form and says %s', async (_name, arrange, message) => {
+    arrange();
+    await store.feedBack('页面卡顿', '', '');
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(AppRouter.pushReplaceName).not.toHaveBeenCalled();
+    expect(store.upLoading).toBe(false);
+  });
+});
+
+describe('UserStore.upLoadHead', () => {
+  const image = new Blob(['x'], { type: 'image/jpeg' });
+
+  it('saves the uploaded address and reloads the record only when the save succeeds', async () => {
+    const upload = vi.fn().mockResolvedValue({ code: 0, msg: '上传成功', data: 'http://img/head.png' });
+    headSend.mockResolvedValueOnce(BaseResponse.fromJson({ code: 0, msg: '头像修改成功' }));
+    userSend.mockResolvedValue(reply({ code: 0, data: { ...RECORD, photo: 'http://img/head.png' } }));
+    await store.upLoadHead(image, upload);
+
+    expect(upload).toHaveBeenCalledWith(image, 'headPhoto.png');
+    expect(toast).toHaveBeenCalledWith('头像修改成功');
+    await vi.waitFor(() => expect(store.userInfo?.photo).toBe('http://img/head.png'));
+
+    userSend.mockClear();
+    headSend.mockResolvedValueOnce(BaseResponse.fromJson({ code: 1, msg: '头像修改失败' }));
+    await store.upLoadHead(image, upload);
+    expect(toast).toHaveBeenLastCalledWith('头像修改失败');
+    expect(userSend).not.toHaveBeenCalled();
+    expect(store.upLoading).toBe(false);
+  });
+
+  it('a refused upload shows its message and saves nothing', async () => {
+    const upload = vi.fn().mockResolvedValue({ code: 3, msg: '图片过大' });
+    await store.upLoadHead(image, upload);
+    expect(toast).toHaveBeenCalledWith('图片过大');
+    expect(headSend).not.toHaveBeenCalled();
+    expect(store.upLoading).toBe(false);
+  });
+});

@@ -1,0 +1,84 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CommView, InputFormatters, TextEditingController, applyInputRules } from '@/widget/comm_view';
+
+afterEach(cleanup);
+
+describe('refresh texts', () => {
+  it('header and footer carry their Chinese texts', () => {
+    const h = CommView.refreshHeader();
+    const f = CommView.refreshFooter();
+    expect([h.pull, h.release, h.processing, h.processed, h.failed, h.noMore, h.info]).toEqual([
+      '下拉刷新', '释放刷新', '刷新中', '刷新完成', '刷新失败', '没有更多', '更新于 %T',
+    ]);
+    expect([f.pull, f.release, f.processing, f.processed, f.failed, f.noMore, f.info]).toEqual([
+      '加载更多', '释放加载', '正在加载...', '加载完成', '加载失败', '没有更多数据', '更新于 %T',
+    ]);
+  });
+});
+
+describe('applyInputRules', () => {
+  it.each([
+    ['a'.repeat(101), [], undefined, 'a'.repeat(100)],
+    ['12345', [], 3, '123'],
+    // the limit counts characters, not UTF-16 halves
+    ['😀😀😀', [], 2, '😀😀'],
+    ['1a2b3', [InputFormatters.digitsOnly], undefined, '123'],
+    ['12.345', [InputFormatters.whole(/^\d+(\.\d{0,2})?$/)], undefined, 'prev'],
+  ])('%s → %s', (next, formatters, max, kept) => {
+    expect(applyInputRules(next, 'prev', formatters, max)).toBe(kept);
+  });
+});
+
+describe('input', () => {
+  const view = new CommView();
+
+  it('shows the hint only while empty and reports every change', () => {
+    const ctrl = view.inputController('');
+    const changed = vi.fn();
+    render(<>{view.input('请输入手机号', { controller: ctrl, onChanged: changed })}</>);
+    expect(screen.getByTestId('comm-input-hint').textContent).toBe('请输入手机号');
+    fireEvent.change(screen.getByTestId('comm-input'), { target: { value: '138' } });
+    expect(ctrl.text).toBe('138');
+    expect(changed).toHaveBeenCalledWith('138');
+    expect(screen.queryByTestId('comm-input-hint')).toBeNull();
+  });
+
+  it('without maxLength stops at 100 characters', () => {
+    const ctrl = new TextEditingController();
+    render(<>{view.input('备注', { controller: ctrl })}</>);
+    fireEvent.change(screen.getByTestId('comm-input'), { target: { value: 'x'.repeat(120) } });
+    expect(ctrl.text).toHaveLength(100);
+  });
+
+  it('the action key moves on to the next field, or stays when onCompleted is given', () => {
+    const completed = vi.fn();
+    render(
+      <div>
+        {view.input('一', { testId: 'one' })}
+        {view.input('二', { testId: 'two', onCompleted: completed })}
+      </div>,
+    );
+    const one = screen.getByTestId('one');
+    const two = screen.getByTestId('two');
+    one.focus();
+    fireEvent.keyDown(one, { key: 'Enter' });
+    expect(document.activeElement).toBe(two);
+    fireEvent.keyDown(two, { key: 'Enter' });
+    expect(completed).toHaveBeenCalledWith('');
+    expect(document.activeElement).toBe(two);
+  });
+
+  it('inputController puts the cursor after the text', () => {
+    expect(view.inputController('abc').pendingSelection).toBe(3);
+  });
+});
+
+describe('rows', () => {
+  it('buildTwoChild with height 60 keeps its label box 44 high', () => {
+    render(<>{CommView.buildTwoChild('开户行', { height: 60, actionView: <span>招商银行</span> })}</>);
+    expect(screen.getByTestId('two-child-row').style.height).toBe('60px');
+    expect(screen.getByTestId('two-child-label').style.height).toBe('44px');
+    expect(screen.getByTestId('two-child-label').style.width).toBe('80px');
+  });
+});

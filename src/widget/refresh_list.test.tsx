@@ -1,0 +1,182 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  FooterStatus,
+  HeaderStatus,
+  RefreshController,
+  RefreshList,
+  SETTLE_MS,
+  infoText,
+} from '@/widget/refresh_list';
+import { CommView } from '@/widget/comm_view';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function bound() {
+  const c = new RefreshController();
+  const calls = { refresh: 0, load: 0, top: 0 };
+  c.bind({
+    onRefresh: () => void calls.refresh++,
+    onLoad: () => void calls.load++,
+    scrollToTop: () => void calls.top++,
+  });
+  return { c, calls };
+}
+
+describe('RefreshController', () => {
+  it('starts a refresh only from an armed pull', () => {
+    const { c, calls } = bound();
+    c.pullHeader(false);
+    expect(c.releaseHeader()).toBe(false);
+    expect(c.header).toBe(HeaderStatus.idle);
+    c.pullHeader(false);
+    c.pullHeader(true);
+    expect(c.header).toBe(HeaderStatus.armed);
+    expect(c.releaseHeader()).toBe(true);
+    expect(c.header).toBe(HeaderStatus.refreshing);
+    expect(calls).toEqual({ refresh: 1, load: 0, top: 0 });
+  });
+
+  it.each([
+    [true, HeaderStatus.done],
+    [false, HeaderStatus.failed],
+  ])('finishRefresh(%s) shows %s, then rests', (success, shown) => {
+    const { c } = bound();
+    c.callRefresh();
+    c.finishRefresh(success);
+    expect(c.header).toBe(shown);
+    expect(c.lastRefreshAt !== undefined).toBe(success);
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(c.header).toBe(HeaderStatus.idle);
+  });
+
+  it('callRefresh brings the list to the top and runs the refresh once, even when called twice', () => {
+    const { c, calls } = bound();
+    c.callRefresh();
+    c.callRefresh();
+    expect(c.header).toBe(HeaderStatus.refreshing);
+    expect(calls).toEqual({ refresh: 1, load: 0, top: 1 });
+  });
+
+  it('a refresh asked for before the list is shown runs when it binds', () => {
+    const c = new RefreshController();
+    c.callRefresh();
+    let refreshed = 0;
+    c.bind({ onRefresh: () => void refreshed++ });
+    expect(refreshed).toBe(1);
+    expect(c.header).toBe(HeaderStatus.refreshing);
+  });
+
+  it.each([
+    [{}, FooterStatus.done, FooterStatus.idle],
+    [{ success: false }, FooterStatus.failed, FooterStatus.idle],
+    [{ noMore: true }, FooterStatus.noMore, FooterStatus.noMore],
+  ])('finishLoad(%o) shows %s, then %s', (opts, shown, after) => {
+    const { c, calls } = bound();
+    c.pullFooter(true);
+    c.releaseFooter();
+    expect(calls.load).toBe(1);
+    c.finishLoad(opts);
+    expect(c.footer).toBe(shown);
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(c.footer).toBe(after);
+  });
+
+  it('no more: pulling up does nothing until the load state is reset', () => {
+    const { c, calls } = bound();
+    c.finishLoad({ noMore: true });
+    expect(c.canPullFooter).toBe(false);
+    c.pullFooter(true);
+    expect(c.releaseFooter()).toBe(false);
+    expect(calls.load).toBe(0);
+    c.resetLoadState();
+    expect(c.footer).toBe(FooterStatus.idle);
+    c.pullFooter(true);
+    expect(c.releaseFooter()).toBe(true);
+    expect(calls.load).toBe(1);
+  });
+
+  it('keeps loads and refreshes apart', () => {
+    const { c } = bound();
+    c.pullFooter(true);
+    c.releaseFooter();
+    expect(c.canPullHeader).toBe(false);
+    // A reset while loading leaves the running load alone.
+    c.resetLoadState();
+    expect(c.footer).toBe(FooterStatus.loading);
+    c.finishLoad();
+    vi.advanceTimersByTime(SETTLE_MS);
+    c.callRefresh();
+    expect(c.canPullFooter).toBe(false);
+  });
+
+  it('a pull pushed back past its start starts nothing', () => {
+    const { c, calls } = bound();
+    c.pullHeader(true);
+    c.cancelPull();
+    expect(c.releaseHeader()).toBe(false);
+    expect(c.header).toBe(HeaderStatus.idle);
+    expect(calls.refresh).toBe(0);
+  });
+
+  it('finishing what is not running changes nothing', () => {
+    const { c } = bound();
+    c.finishRefresh();
+    c.finishLoad();
+    expect([c.header, c.footer]).toEqual([HeaderStatus.idle, FooterStatus.idle]);
+  });
+
+  it('a list shown again after unmounting starts at rest', () => {
+    const { c } = bound();
+    c.callRefresh();
+    c.finishRefresh();
+    c.settle();
+    expect(c.header).toBe(HeaderStatus.idle);
+    expect(c.canPullHeader).toBe(true);
+  });
+});
+
+describe('infoText', () => {
+  it.each([
+    [new Date(2024, 4, 6, 8, 5), '更新于 08:05'],
+    [undefined, '更新于 --:--'],
+  ])('fills %s into the information line', (when, text) => {
+    expect(infoText(CommView.refreshHeader(), when)).toBe(text);
+  });
+});
+
+describe('RefreshList', () => {
+  const rows = Array.from({ length: 3 }, (_, i) => ({ id: i, name: `门店${i}` }));
+
+  it('shows the footer texts of each state, and no footer over an empty list', () => {
+    const c = new RefreshController();
+    const view = render(
+      <RefreshList controller={c} items={rows} itemKey={(r) => r.id} renderItem={(r) => <div>{r.name}</div>} empty={<p>空</p>} />,
+    );
+    expect(screen.getByText('门店2')).toBeTruthy();
+    expect(screen.getByTestId('refresh-footer-text').textContent).toBe('加载更多');
+    act(() => c.finishLoad({ noMore: true }));
+    expect(screen.getByTestId('refresh-footer-text').textContent).toBe('没有更多数据');
+    act(() => c.callRefresh());
+    expect(screen.getByTestId('refresh-header-text').textContent).toBe('刷新中');
+    view.rerender(<RefreshList controller={c} items={[]} renderItem={() => null} empty={<p>空</p>} />);
+    expect(screen.getByText('空')).toBeTruthy();
+    expect(screen.queryByTestId('refresh-footer')).toBeNull();
+  });
+
+  it('shows rows appended to the same array when the page renders again', () => {
+    const c = new RefreshController();
+    const list = [...rows];
+    const view = render(<RefreshList controller={c} items={list} renderItem={(r) => <div>{r.name}</div>} />);
+    list.push({ id: 9, name: '新门店' });
+    view.rerender(<RefreshList controller={c} items={list} renderItem={(r) => <div>{r.name}</div>} />);
+    expect(screen.getByText('新门店')).toBeTruthy();
+  });
+});
