@@ -85,8 +85,8 @@ describe('first start', () => {
     await expect(guide.startButton().count()).resolves.toBe(1);
     await app.screenshot('guide');
 
-    const login = await guide.skip();
-    await login.root().waitFor();
+    await guide.skip();
+    expect(await topRoute(app.page)).toBe('/login');
     await pressBack(app.page);
     await waitForExit(app.page);
     expect(app.cspViolations).toEqual([]);
@@ -135,6 +135,13 @@ describe('login', () => {
     await login.submit().click();
     await waitForToast(app!.page, '请勾选同意后再登录');
     expect(await apiCalls('/qiv/platUser/login')).toBe(0);
+  });
+
+  it('fetches the region tables for the pickers when none are stored', async () => {
+    await loginPage();
+    await expect.poll(async () => Object.keys((await stored(app!.page, 'provincesData')).provincesData ?? {}).length).toBeGreaterThanOrEqual(3);
+    const { provincesData, citiesData } = (await stored(app!.page, 'provincesData', 'citiesData')) as Record<string, Record<string, unknown>>;
+    for (const province of Object.keys(provincesData)) expect(Object.keys(citiesData[province] as object).length).toBeGreaterThan(0);
   });
 
   it.each([

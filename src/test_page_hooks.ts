@@ -4,4 +4,5 @@ import { TEST_HOOKS } from '@/config/env';
 export function installTestHooks(): void {
   if (!TEST_HOOKS) return;
   void import('@/dev_util/test_fixtures').then((m) => m.install());
+  void import('@/page/test/views_fixture_page').then((m) => m.installViewsFixtures());
 }

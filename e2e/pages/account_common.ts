@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { APP_URL } from '../config';
 
 /** The page on top of the navigator: its container, and its route name when it has one. */
 export function topEntry(page: Page) {
@@ -14,7 +15,7 @@ export async function waitForToast(page: Page, text: string): Promise<void> {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 5000 });
 }
 
-/** Whether the app has left its browser history (the phone's back on the last page). */
+/** Waits until the phone's back has taken the browser out of the app (to the page before it). */
 export async function waitForExit(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __app?: { exited?: boolean } }).__app?.exited === true);
+  await page.waitForURL((url) => !url.href.startsWith(APP_URL), { timeout: 5000 });
 }

@@ -95,6 +95,7 @@ export class PushClient {
         open: (map: NotificationMap) => this.dispatch('onOpenNotification', map),
         registrationId: () => this.rid,
         connected: () => this.source?.readyState === 1,
+        setAlias: (alias: string) => this.setAlias(alias),
       });
     }
   }

@@ -146,14 +146,15 @@ describe('dialogs on the navigator', () => {
     ['cancelled', undefined, 'time-picker-cancel'],
     ['confirmed', '2024-05-06', 'time-picker-confirm'],
   ])('showTimePicker %s gives %s', async (_name, day, button) => {
-    let result: Date | undefined | 'pending' = 'pending';
-    act(() => void App.showTimePicker({ current: new Date(2024, 4, 6) }).then((d) => (result = d)));
+    const box: { result?: Date | 'pending' } = { result: 'pending' };
+    act(() => void App.showTimePicker({ current: new Date(2024, 4, 6) }).then((d) => (box.result = d)));
     await settle();
     fireEvent.click(screen.getByTestId(button));
     await settle();
-    const text = result instanceof Date
-      ? `${result.getFullYear()}-${String(result.getMonth() + 1).padStart(2, '0')}-${String(result.getDate()).padStart(2, '0')}`
-      : result;
+    const r = box.result;
+    const text = r instanceof Date
+      ? `${r.getFullYear()}-${String(r.getMonth() + 1).padStart(2, '0')}-${String(r.getDate()).padStart(2, '0')}`
+      : r;
     expect(text).toBe(day);
   });
 

@@ -2,7 +2,8 @@ import { useState, type CSSProperties } from 'react';
 import { Swiper } from 'antd-mobile';
 import { AppConfig, type GuideRow } from '@/config/app_config';
 import { AppStyle } from '@/config/app_style';
-import { AppRouter } from '@/router/app_router';
+import { GlobalNavigator } from '@/dev_util/global_navigator';
+import { RouteTransition } from '@/router/app_router';
 import { Login } from '@/page/login/login';
 
 const TURN_MS = 3000;
@@ -10,7 +11,8 @@ const LAST_SLIDE = 3;
 
 /** The guide leaves the stack, so back from the login page leaves the app. */
 function toLogin(): void {
-  AppRouter.pushReplaceByAnim(<Login />);
+  // Named, so "remove until" predicates and the tests can tell the login page apart.
+  void GlobalNavigator.pushReplacement(new RouteTransition(<Login />, '/login'));
 }
 
 function Dots({ total, current }: { total: number; current: number }) {
@@ -69,7 +71,7 @@ export function GuidePage() {
     <div
       data-testid="guide-page"
       style={{
-        position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden',
+        position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden', isolation: 'isolate',
         paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
@@ -103,7 +105,7 @@ export function GuidePage() {
         style={{
           position: 'absolute', top: 'calc(env(safe-area-inset-top) + 20px)', right: 15, width: 58, height: 30,
           border: 'none', borderRadius: 15, background: 'rgba(0, 0, 0, 0.3)', color: '#FFFFFF', fontSize: 14,
-          cursor: 'pointer', padding: 0, zIndex: 2,
+          cursor: 'pointer', padding: 0,
         }}
       >
         跳过

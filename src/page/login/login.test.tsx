@@ -62,7 +62,7 @@ describe('LogoTapCounter', () => {
 
 describe('Login page', () => {
   const loginByPwd = vi.spyOn(LoginStore.instance(), 'loginByPwd').mockResolvedValue(undefined);
-  const login = vi.spyOn(LoginStore.instance(), 'login').mockImplementation(() => undefined);
+  const login = vi.spyOn(LoginStore.instance(), 'login').mockResolvedValue(undefined);
   const getCity = vi.spyOn(CommonStore.instance(), 'getCity');
 
   beforeAll(async () => {

@@ -7,7 +7,8 @@ import { DevUtils } from '@/dev_util/dev_utils';
 import { LogUtil } from '@/dev_util/log_util';
 import { CredentialVault } from '@/platform/credential_vault';
 import { PushClient } from '@/platform/push_client';
-import { AppRouter } from '@/router/app_router';
+import { GlobalNavigator } from '@/dev_util/global_navigator';
+import { AppRouter, RouteTransition } from '@/router/app_router';
 import { CommonStore, regionTablesMissing } from '@/store/common/common_store';
 import { LoginStore } from '@/store/login/login_store';
 import { PushStore } from '@/store/push/push_store';
@@ -279,7 +280,7 @@ export const Login = observer(function Login() {
   const link: CSSProperties = { border: 'none', background: 'transparent', padding: '6px 0', fontSize: 14, color: LINK_TEXT, cursor: 'pointer' };
 
   return (
-    <div data-testid="login-page" onPointerDown={blurOnEmptyTap} style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}>
+    <div data-testid="login-page" onPointerDown={blurOnEmptyTap} style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden', isolation: 'isolate' }}>
       <div style={{ position: 'relative', height, minHeight: 560, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <img
           data-testid="login-logo"
@@ -374,7 +375,7 @@ export const Login = observer(function Login() {
                 style={link}
                 onClick={() => {
                   closeKeyboard();
-                  AppRouter.pushByAnim(<Register />);
+                  void GlobalNavigator.push(new RouteTransition(<Register />, '/register'));
                 }}
               >
                 快速注册
@@ -387,7 +388,7 @@ export const Login = observer(function Login() {
           ref={agreement.ref}
           data-testid="login-agreement"
           data-agreed={agreed}
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 30, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', fontSize: 12, color: GREY_TEXT, lineHeight: '20px', padding: '0 12px' }}
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 30, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', fontSize: 11, color: GREY_TEXT, lineHeight: '20px', padding: '0 8px', whiteSpace: 'nowrap' }}
         >
           <span role="button" data-testid="login-agreement-tick" onClick={toggleAgreement} style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}>
             <img src={`/${agreed ? TICK_ON : TICK_OFF}`} alt="" width={14} height={14} style={{ display: 'block', marginRight: 4 }} />

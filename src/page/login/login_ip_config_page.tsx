@@ -118,7 +118,7 @@ export const LoginIpConfigPage = observer(function LoginIpConfigPage() {
                   setCustomText(text);
                   takeCustomAddress(text.trim());
                 }}
-                style={{ ...address, cursor: 'text' }}
+                style={{ ...address, cursor: 'text', borderBottom: '1px dashed #DDDDDD' }}
               />
             ) : (
               <span data-testid={`login-ip-address-${ip.idx}`} style={{ ...address, color: ip.http ? '#333333' : '#BBBBBB' }}>
