@@ -46,6 +46,11 @@ function cspPlugin(env: Record<string, string>): Plugin {
   }
   const dsn = originOf(env.VITE_SENTRY_DSN?.replace(/\/\/[^@/]*@/, '//'));
   if (dsn) connect.add(dsn);
+  // A tester's build may be pointed at a typed server address; release builds keep the fixed list.
+  if (env.VITE_DEBUG_MODE === 'true') {
+    connect.add('http:');
+    connect.add('https:');
+  }
   const imgs = new Set(["'self'", 'data:', 'blob:', ...[...connect].filter((c) => c !== "'self'")]);
   const base = [
     "default-src 'self'",

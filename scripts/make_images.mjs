@@ -1,6 +1,7 @@
 // Renders the app's own image art (SVG drawn here) to the PNG files the pages use.
 // Run once after changing the art: node scripts/make_images.mjs
 import { mkdirSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { IMAGES } from './images/art.mjs';
@@ -17,6 +18,8 @@ for (const img of IMAGES) {
   const file = resolve(out, img.path);
   mkdirSync(dirname(file), { recursive: true });
   await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
-  console.log('wrote', img.path);
+  // Palette compression keeps the slides small on a slow phone network, when the tool is there.
+  const q = spawnSync('pngquant', ['--force', '--skip-if-larger', '--quality=70-95', '--output', file, file]);
+  console.log('wrote', img.path, q.status === 0 ? '(compressed)' : '');
 }
 await browser.close();
