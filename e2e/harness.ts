@@ -97,7 +97,11 @@ export async function openApp(opts: { storage?: Record<string, unknown>; animati
       mkdirSync(ARTIFACTS, { recursive: true });
       await page.screenshot({ path: resolve(ARTIFACTS, `${name}.png`) });
     },
-    close: () => context.close(),
+    // Every test that opens the app also checks the page kept to its security policy.
+    async close() {
+      await context.close();
+      if (cspViolations.length > 0) throw new Error(`CSP violations: ${cspViolations.join('; ')}`);
+    },
   };
 }
 

@@ -1,4 +1,3 @@
-import { Env } from '@/config/env';
 
 type Hooks = Record<string, unknown>;
 
@@ -13,7 +12,7 @@ declare global {
  * so a production page offers no way in.
  */
 export function registerTestHook(name: string, value: unknown): void {
-  if (!Env.testHooks) return;
+  if (import.meta.env.VITE_TEST_HOOKS !== 'true') return;
   const w = window as Window;
   w.__app = w.__app ?? {};
   w.__app[name] = value;
