@@ -3,6 +3,7 @@ import { toUserData } from './data/users.mjs';
 import { Reply } from './envelope.mjs';
 import { normaliseScenario } from './scenarios.mjs';
 import { expireTokens, issueToken, openSession } from './state.mjs';
+import { pushControls } from './routes/push.mjs';
 
 const done = (extra = {}) => Reply.json({ ok: true, ...extra });
 const bad = (message, status = 400) => Reply.json({ error: message }, status);
@@ -16,6 +17,7 @@ function jsonBody(ctx) {
 const shown = (s) => ({ ...s, times: Number.isFinite(s.times) ? s.times : null });
 
 const handlers = {
+  ...pushControls,
   'GET /__control/requests': ({ state }) => Reply.json(state.requests),
   'DELETE /__control/requests': ({ state }) => {
     state.requests.length = 0;

@@ -149,25 +149,24 @@ describe('dialogs and actions', () => {
     let popups = 0;
     app!.context.on('page', () => void popups++);
     await v.tapLaunch();
-    await poll(() => lines.some((l) => l.includes('Could not launch javascript:alert(document.domain)'))).toBe(true);
+    await poll(async () => lines.some((l) => l.includes('Could not launch javascript:alert(document.domain)'))).toBe(true);
     expect(popups).toBe(0);
     expect(await v.topRoute()).toBe('/views_fixture');
   });
 });
 
 describe('fixture page', () => {
-  it('paints a thousand rows quickly and looks right', async () => {
+  it('looks right, and a thousand rows put only the ones near the screen in the page', async () => {
     const v = await start();
     await app!.screenshot('views-fixture');
-    const ms = await app!.page.evaluate(async () => {
-      const t0 = performance.now();
-      (window as unknown as { __app: { viewsFixture: { fill(n: number): void } } }).__app.viewsFixture.fill(1000);
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      return performance.now() - t0;
-    });
+    await v.fill(1000);
     await poll(() => v.counter('rows')).toBe(1000);
-    // Generous for a shared CI machine; on a phone the budget is about 200 ms.
-    expect(ms).toBeLessThan(1000);
+    const mounted = await app!.page.getByTestId('fixture-row').count();
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThanOrEqual(100);
+    // Scrolling on brings the later rows in.
+    await v.wheel(80000, 40);
+    await poll(() => app!.page.getByText('新天地店 100号').count()).toBe(1);
     expect(await v.footerText()).toBe('没有更多数据');
     expect(app!.cspViolations).toEqual([]);
   });

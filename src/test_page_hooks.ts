@@ -1,7 +1,8 @@
 /** Test builds expose their fixtures to the end-to-end tests; other builds carry none of it. */
 export function installTestHooks(): void {
-  // Compared in place so a build without test hooks drops the fixtures chunk entirely.
+  // Compared in place so a build without test hooks drops the fixtures chunks entirely.
   if (import.meta.env.VITE_TEST_HOOKS === 'true') {
     void import('@/dev_util/test_fixtures').then((m) => m.install());
+    void import('@/page/test/views_fixture_page').then((m) => m.installViewsFixtures());
   }
 }

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/config/env', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/config/env')>();
-  return { ...actual, Env: { ...actual.Env, testHooks: true } };
-});
+// The exit record exists only in test builds.
+vi.stubEnv('VITE_TEST_HOOKS', 'true');
 
 const { AppExit, historyState } = await import('@/platform/app_exit');
 

@@ -1,4 +1,3 @@
-import { TEST_HOOKS } from '@/config/env';
 import { LogUtil } from '@/dev_util/log_util';
 import { registerTestHook } from '@/platform/test_hooks';
 
@@ -31,6 +30,8 @@ export const PUSH_RID_KEY = 'lyh.push.rid';
 export const PUSH_LAST_EVENT_KEY = 'lyh.push.lastEventId';
 
 const SEEN_LIMIT = 200;
+const REOPEN_MS = 5000;
+const REOPEN_MAX_MS = 5 * 60 * 1000;
 
 function storage(): Storage | null {
   try {
@@ -87,14 +88,18 @@ export class PushClient {
   private source: EventSource | undefined;
   private rid: string | undefined;
   private readonly seen = new Set<string>();
+  private reopenMs = REOPEN_MS;
+  private askPending = false;
 
   private constructor() {
-    if (TEST_HOOKS) {
+    // Compared in place, so a build without test hooks drops this.
+    if (import.meta.env.VITE_TEST_HOOKS === 'true') {
       registerTestHook('push', {
         receive: (map: NotificationMap) => this.dispatch('onReceiveNotification', map),
         open: (map: NotificationMap) => this.dispatch('onOpenNotification', map),
         registrationId: () => this.rid,
-        connected: () => this.source?.readyState === 1,
+        // The channel answers only when it has something, so "connecting" already counts.
+        connected: () => this.source !== undefined && this.source.readyState !== 2,
         setAlias: (alias: string) => this.setAlias(alias),
       });
     }
@@ -121,8 +126,10 @@ export class PushClient {
    * so the question waits for the next tap.
    */
   applyPushAuthority(_authority: PushAuthority): void {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+    if (typeof Notification === 'undefined' || Notification.permission !== 'default' || this.askPending) return;
+    this.askPending = true;
     const ask = () => {
+      this.askPending = false;
       if (Notification.permission !== 'default') return;
       Notification.requestPermission().catch(() => undefined);
     };
@@ -193,8 +200,17 @@ export class PushClient {
     const source = new EventSource(`${channelUrl('push/stream')}?${query}`);
     source.addEventListener('notification', (e) => this.fromChannel(e as MessageEvent<string>, 'onReceiveNotification'));
     source.addEventListener('message', (e) => this.fromChannel(e, 'onReceiveMessage'));
-    // The browser reconnects by itself; a dropped channel is not an error of the app.
-    source.onerror = () => undefined;
+    // The browser reconnects by itself after a dropped answer; after a refused one it gives up,
+    // so the channel is opened again a little later.
+    source.onerror = () => {
+      if (source.readyState !== 2 || this.source !== source) return;
+      this.source = undefined;
+      setTimeout(() => this.connect(), this.reopenMs);
+      this.reopenMs = Math.min(this.reopenMs * 2, REOPEN_MAX_MS);
+    };
+    source.onopen = () => {
+      this.reopenMs = REOPEN_MS;
+    };
     this.source = source;
   }
 

@@ -7,6 +7,7 @@ import {
   RefreshList,
   SETTLE_MS,
   infoText,
+  visibleChunks,
 } from '@/widget/refresh_list';
 import { CommView } from '@/widget/comm_view';
 
@@ -152,6 +153,19 @@ describe('infoText', () => {
   });
 });
 
+describe('visibleChunks', () => {
+  const heights = Array.from({ length: 40 }, () => 1000);
+  it.each([
+    [0, 800, [0, 1]],
+    [5500, 800, [4, 7]],
+    [39_500, 800, [38, 39]],
+    // scrolled past every estimate: the last chunk stays
+    [90_000, 800, [39, 39]],
+  ])('at %i with a screen of %i mounts chunks %o', (top, vh, range) => {
+    expect(visibleChunks(heights, top, vh)).toEqual(range);
+  });
+});
+
 describe('RefreshList', () => {
   const rows = Array.from({ length: 3 }, (_, i) => ({ id: i, name: `门店${i}` }));
 
@@ -169,6 +183,17 @@ describe('RefreshList', () => {
     view.rerender(<RefreshList controller={c} items={[]} renderItem={() => null} empty={<p>空</p>} />);
     expect(screen.getByText('空')).toBeTruthy();
     expect(screen.queryByTestId('refresh-footer')).toBeNull();
+  });
+
+  it('a long list mounts only the rows near the screen, keeping room for the others', () => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({ id: i, name: `门店${i}` }));
+    render(<RefreshList controller={new RefreshController()} items={many} rowHeight={60} renderItem={(r) => <div data-testid="row">{r.name}</div>} />);
+    const mounted = screen.getAllByTestId('row').length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThanOrEqual(100);
+    const standIns = document.querySelectorAll<HTMLElement>('[data-chunk]:not([data-mounted])');
+    const room = Array.from(standIns).reduce((sum, el) => sum + parseFloat(el.style.height), 0);
+    expect(room).toBe((1000 - mounted) * 60);
   });
 
   it('shows rows appended to the same array when the page renders again', () => {

@@ -1,7 +1,6 @@
 // Test builds only: a page showing the shared views, and stand-ins for pages that later
 // features bring, so the end-to-end tests can drive them.
 import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { TEST_HOOKS } from '@/config/env';
 import { AppStyle } from '@/config/app_style';
 import { registerTestHook } from '@/platform/test_hooks';
 import { AppRouter, registerRoutes } from '@/router/app_router';
@@ -201,7 +200,7 @@ function StandInPage({ title, testId, children }: { title: string; testId: strin
 
 /** Registers the fixture page, and stand-ins for the message centre and account opening while they are absent. */
 export function installViewsFixtures(): void {
-  if (!TEST_HOOKS) return;
+  if (import.meta.env.VITE_TEST_HOOKS !== 'true') return;
   const missing = (name: string) => !Object.hasOwn(AppRouter.router, name);
   const routes: Record<string, () => ReactElement> = { '/views_fixture': () => <ViewsFixturePage /> };
   if (missing('/message')) routes['/message'] = () => <StandInPage title="消息" testId="message-stand-in" />;

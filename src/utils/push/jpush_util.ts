@@ -88,7 +88,8 @@ async function openMessageDetail(id: string): Promise<void> {
     return;
   }
   LogUtil.e('push: MessageDetail is not part of this build; opening the message centre instead');
-  await AppRouter.pushByName('/message');
+  // Not awaited: the push completes only when the page closes.
+  AppRouter.pushByName('/message').catch((e: unknown) => LogUtil.e(`push: ${String(e)}`));
 }
 
 function storedUnreadIds(): string[] {
