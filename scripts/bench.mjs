@@ -3,6 +3,8 @@
 // (a) gzip size of the JS and CSS loaded before the launch screen shows and before the tab shell is interactive
 // (b) first paint of the launch screen against a static page of the same look, 4x CPU throttling
 // (c) Lighthouse mobile run of the launch-to-guide road (median of 3)
+// (d) cold start to the login page interactive, and a stored session to the tab shell interactive
+// (e) the paged list holding 1000 rows (test build, npm run build:test): paint, longest task, DOM, heap, scrolling
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,6 +24,8 @@ if (!existsSync(resolve(dist, 'index.html'))) {
 }
 
 const server = await startServer({ port: PORT, staticDir: dist, quiet: true });
+const distE2e = resolve(root, 'dist-e2e');
+const E2E_PORT = 8877;
 const url = `http://127.0.0.1:${PORT}/`;
 const browser = await chromium.launch({
   executablePath: chromePath,
@@ -126,10 +130,96 @@ async function lighthouseRun() {
   console.log(`    score ${m.score.toFixed(2)}, FCP ${m.fcp.toFixed(0)} ms, LCP ${m.lcp.toFixed(0)} ms, TBT ${m.tbt.toFixed(0)} ms, CLS ${m.cls.toFixed(3)}  (targets: score >= 0.95, TBT <= 100 ms)`);
 }
 
+async function interactive() {
+  const time = async (storage, selector) => {
+    const { page, context } = await newPage({ storage, throttle: 4 });
+    const t0 = Date.now();
+    await page.goto(url);
+    await page.waitForSelector(selector, { timeout: 20000 });
+    // Interactive: the main thread answers a task after the page is up.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    const t = Date.now() - t0;
+    await context.close();
+    return t;
+  };
+  const runs = { login: [], shell: [] };
+  for (let i = 0; i < 3; i++) {
+    runs.login.push(await time({ privacy_agreement: true }, '[data-route="/login"][data-top="true"], [data-route="/indicator"][data-top="true"]'));
+    runs.shell.push(await time(SESSION, '[data-route="/index"][data-top="true"]'));
+  }
+  const med = (a) => a.sort((x, y) => x - y)[1];
+  console.log('(d) time to interactive, 4x CPU throttling (median of 3; the launch screen holds 400 ms by design)');
+  console.log(`    cold start (no session) to the first page: ${med(runs.login)} ms`);
+  console.log(`    stored session to the tab shell: ${med(runs.shell)} ms  (target <= 650 ms)`);
+}
+
+async function bigList() {
+  if (!existsSync(resolve(distE2e, 'index.html'))) {
+    console.log('(e) dist-e2e is missing (npm run build:test); skipped');
+    return;
+  }
+  const e2eServer = await startServer({ port: E2E_PORT, staticDir: distE2e, quiet: true });
+  try {
+    const { page, context, cdp } = await newPage({ throttle: 4 });
+    await page.goto(`http://127.0.0.1:${E2E_PORT}/`);
+    await page.waitForFunction(() => Boolean(window.__app?.viewsFixture) && !document.querySelector('[data-testid="launch-page"]'));
+    await page.evaluate(() => {
+      window.__longest = 0;
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+    const paint = await page.evaluate(async () => {
+      const t0 = performance.now();
+      void window.__app.viewsFixture.open();
+      while (!window.__app.viewsFixture || !document.querySelector('[data-testid="views-fixture"]')) await new Promise((r) => setTimeout(r, 0));
+      window.__app.viewsFixture.fill(1000);
+      for (;;) {
+        const st = document.querySelector('[data-testid="fixture-status"]');
+        if (st && st.getAttribute('data-rows') === '1000') break;
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return performance.now() - t0;
+    });
+    const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const scroll = await page.evaluate(async () => {
+      const el = document.querySelector('[data-testid="refresh-list-scroll"]');
+      const frames = [];
+      let last = performance.now();
+      let y = 0;
+      await new Promise((done) => {
+        const step = (now) => {
+          frames.push(now - last);
+          last = now;
+          y += 40;
+          el.scrollTop = y;
+          if (y >= 6000) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      const total = frames.reduce((a, b) => a + b, 0);
+      return { fps: (frames.length / total) * 1000, janky: frames.filter((f) => f > 25).length };
+    });
+    const longest = await page.evaluate(() => window.__longest);
+    await context.close();
+    console.log('(e) paged list of 1000 rows, 375x812, 4x CPU throttling');
+    console.log(`    open to rows painted ${paint.toFixed(0)} ms (target <= 200 ms), longest task ${longest.toFixed(0)} ms, DOM nodes ${dom}, JS heap after GC ${(heap.usedSize / 1048576).toFixed(1)} MB`);
+    console.log(`    scrolling 6000 px: ${scroll.fps.toFixed(1)} fps, ${scroll.janky} frames over 25 ms (target >= 58 fps, <= 5 janky)`);
+  } finally {
+    await e2eServer.close();
+  }
+}
+
 try {
   if (want('size')) await sizes();
   if (want('paint')) await firstPaint();
   if (want('lighthouse')) await lighthouseRun();
+  if (want('interactive')) await interactive();
+  if (want('list')) await bigList();
 } finally {
   await browser.close();
   await server.close();
