@@ -62,9 +62,15 @@ async function sizes() {
       if (!/\.(js|css)(\?|$)/.test(u)) return;
       try { bodies.set(u, await res.body()); } catch { /* navigation */ }
     });
-    await page.goto(url);
+    await page.goto(url, { waitUntil: 'commit' });
     await page.waitForSelector('[data-testid="launch-page"]');
-    const atLaunch = new Set(bodies.keys());
+    // What the page asked for before its first paint: the HTML's own scripts and styles.
+    const atLaunch = new Set(
+      await page.evaluate(() => {
+        const paint = performance.getEntriesByType('paint')[0]?.startTime ?? performance.now();
+        return performance.getEntriesByType('resource').filter((r) => r.startTime <= paint).map((r) => r.name);
+      }),
+    );
     await page.waitForSelector(readySelector, { timeout: 15000 });
     await page.waitForLoadState('networkidle');
     const sum = (keys, ext) => [...keys].filter((k) => k.includes(ext)).reduce((s, k) => s + gzipSync(bodies.get(k), { level: 9 }).length, 0);
@@ -131,25 +137,23 @@ async function lighthouseRun() {
 }
 
 async function interactive() {
-  const time = async (storage, selector) => {
+  // In-page time from navigation start until the page is on top of the navigator and answers a task.
+  const time = async (storage, route) => {
     const { page, context } = await newPage({ storage, throttle: 4 });
-    const t0 = Date.now();
     await page.goto(url);
-    await page.waitForSelector(selector, { timeout: 20000 });
-    // Interactive: the main thread answers a task after the page is up.
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
-    const t = Date.now() - t0;
+    await page.waitForSelector(`[data-route="${route}"][data-top="true"]`, { timeout: 20000 });
+    const t = await page.evaluate(() => new Promise((r) => setTimeout(() => r(performance.now()), 0)));
     await context.close();
-    return t;
+    return Math.round(t);
   };
   const runs = { login: [], shell: [] };
   for (let i = 0; i < 3; i++) {
-    runs.login.push(await time({ privacy_agreement: true }, '[data-route="/login"][data-top="true"], [data-route="/indicator"][data-top="true"]'));
-    runs.shell.push(await time(SESSION, '[data-route="/index"][data-top="true"]'));
+    runs.login.push(await time({}, '/indicator'));
+    runs.shell.push(await time(SESSION, '/index'));
   }
   const med = (a) => a.sort((x, y) => x - y)[1];
   console.log('(d) time to interactive, 4x CPU throttling (median of 3; the launch screen holds 400 ms by design)');
-  console.log(`    cold start (no session) to the first page: ${med(runs.login)} ms`);
+  console.log(`    cold start (no session) to the guide pages: ${med(runs.login)} ms`);
   console.log(`    stored session to the tab shell: ${med(runs.shell)} ms  (target <= 650 ms)`);
 }
 

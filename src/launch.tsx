@@ -33,6 +33,15 @@ export function readStoredUser(text: string | null | undefined): UserData | unde
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * What is left of the launch delay. The launch screen is part of the page and shows at its
+ * first paint, before the runtime starts, so the delay counts from that paint.
+ */
+export function remainingLaunchDelay(now = performance.now(), paints = performance.getEntriesByType('paint')): number {
+  const shown = paints.length > 0 ? Math.min(...paints.map((p) => p.startTime)) : now;
+  return Math.max(0, LAUNCH_DELAY_MS - (now - shown));
+}
+
 /** Decides the road from the stored session: the tab shell, or the guide pages. */
 async function chooseRoad(): Promise<'index' | 'guide'> {
   const kv = await openKvStore();
@@ -55,11 +64,12 @@ export function LaunchPage() {
   useEffect(() => {
     let cancelled = false;
     ScreenFit.initialize(DevUtils.context);
+    const wait = remainingLaunchDelay();
     void (async () => {
       const road = await chooseRoad();
       const preload = road === 'index' ? loadIndex() : loadGuide();
       // The tab shell reads the store through StorageManager at once, so it must be open.
-      await Promise.all([delay(LAUNCH_DELAY_MS), StorageManager.onInit(), preload.catch(() => undefined)]);
+      await Promise.all([delay(wait), StorageManager.onInit(), preload.catch(() => undefined)]);
       if (cancelled) return;
       const page =
         road === 'index' ? (
