@@ -1,10 +1,10 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { open as openKvStore } from '@/platform/kv_store';
 import { StorageManager } from '@/utils/storage/storage_manager';
 import { ScreenFit } from '@/dev_util/screen_fit';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { GlobalNavigator } from '@/dev_util/global_navigator';
-import { FadeRoute } from '@/router/app_router';
+import { AppRouter, FadeRoute } from '@/router/app_router';
 import { LogUtil } from '@/dev_util/log_util';
 import { UserData } from '@/store/login/user_data';
 import { UserStore } from '@/store/user/user_store';
@@ -12,11 +12,9 @@ import { AppStyle } from '@/config/app_style';
 
 const LAUNCH_DELAY_MS = 400;
 
-// Both roads load while the launch screen shows.
-const loadIndex = () => import('@/page/index/index').then((m) => ({ default: m.Index }));
-const loadGuide = () => import('@/page/guide/guide_page').then((m) => ({ default: m.GuidePage }));
-const Index = lazy(loadIndex);
-const GuidePage = lazy(loadGuide);
+// The page of the chosen road loads while the launch screen shows.
+const preloadIndex = () => import('@/page/index/index');
+const preloadGuide = () => import('@/page/guide/guide_page');
 
 /** The stored user record, or undefined when it is absent or unreadable. */
 export function readStoredUser(text: string | null | undefined): UserData | undefined {
@@ -56,10 +54,6 @@ async function chooseRoad(): Promise<'index' | 'guide'> {
   return 'guide';
 }
 
-function Fallback() {
-  return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
-}
-
 export function LaunchPage() {
   useEffect(() => {
     let cancelled = false;
@@ -67,17 +61,12 @@ export function LaunchPage() {
     const wait = remainingLaunchDelay();
     void (async () => {
       const road = await chooseRoad();
-      const preload = road === 'index' ? loadIndex() : loadGuide();
+      const preload = road === 'index' ? preloadIndex() : preloadGuide();
       // The tab shell reads the store through StorageManager at once, so it must be open.
       await Promise.all([delay(wait), StorageManager.onInit(), preload.catch(() => undefined)]);
       if (cancelled) return;
-      const page =
-        road === 'index' ? (
-          <Suspense fallback={<Fallback />}><Index /></Suspense>
-        ) : (
-          <Suspense fallback={<Fallback />}><GuidePage /></Suspense>
-        );
-      void GlobalNavigator.pushReplacement(new FadeRoute(page, road === 'index' ? '/index' : '/indicator'));
+      const name = road === 'index' ? '/index' : '/indicator';
+      void GlobalNavigator.pushReplacement(new FadeRoute(AppRouter.router[name](), name));
     })();
     return () => {
       cancelled = true;

@@ -1,46 +1,9 @@
 // Unit tests only: the local stand-in server, reachable from jsdom, with the app pointed at it.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { startServer } from '../../../devserver/server.mjs';
+import { corsRelay } from '../../../test/cors_relay';
 import type { RecordedRequest, StandIn } from '../../../devserver/server.mjs';
 import { AppConfig } from '@/config/app_config';
 import { StorageManager } from '@/utils/storage/storage_manager';
-
-// jsdom's XMLHttpRequest enforces CORS, which the stand-in does not answer; this relay in
-// front of it adds the CORS answers and nothing else.
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': 'S-sid, accessToken, content-type',
-  'access-control-allow-methods': 'GET, POST, PUT, DELETE',
-};
-
-function relay(target: string): Promise<{ url: string; close(): Promise<void> }> {
-  const server = http.createServer((req, res) => {
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS);
-      res.end();
-      return;
-    }
-    const upstream = http.request(new URL(req.url ?? '/', target), { method: req.method, headers: req.headers }, (up) => {
-      res.writeHead(up.statusCode ?? 502, { ...up.headers, ...CORS });
-      up.pipe(res);
-    });
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () =>
-      ok({
-        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
-            server.closeAllConnections();
-          }),
-      }),
-    ),
-  );
-}
 
 export interface TestStandIn {
   server: StandIn;
@@ -57,7 +20,7 @@ export interface TestStandIn {
 /** Starts the stand-in and points server row 4 at it. */
 export async function startTestStandIn(): Promise<TestStandIn> {
   const server = await startServer({ port: 0, quiet: true });
-  const front = await relay(server.url);
+  const front = await corsRelay(server.url);
   await StorageManager.onInit();
   await StorageManager.ipStorage.set(4);
   AppConfig.ipConfig[4].http = front.url;

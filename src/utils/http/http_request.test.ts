@@ -1,7 +1,6 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../../../devserver/server.mjs';
+import { corsRelay, type Relay } from '../../../test/cors_relay';
 import type { RecordedRequest, StandIn } from '../../../devserver/server.mjs';
 import { AppConfig } from '@/config/app_config';
 import { DevUtils } from '@/dev_util/dev_utils';
@@ -17,45 +16,6 @@ import { StorageManager } from '@/utils/storage/storage_manager';
 vi.mock('@/dev_util/dev_utils', () => ({ DevUtils: { toast: vi.fn() } }));
 
 const toast = vi.mocked(DevUtils.toast);
-
-// jsdom's XMLHttpRequest (the client the app uses in a browser) enforces CORS, which the
-// stand-in does not answer; this relay in front of it adds the CORS answers and nothing else.
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': 'S-sid, accessToken, content-type',
-  'access-control-allow-methods': 'GET, POST, PUT, DELETE',
-};
-
-interface Relay {
-  url: string;
-  close(): Promise<void>;
-}
-
-async function corsRelay(target: string): Promise<Relay> {
-  const server = http.createServer((req, res) => {
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS);
-      res.end();
-      return;
-    }
-    const upstream = http.request(new URL(req.url ?? '/', target), { method: req.method, headers: req.headers }, (up) => {
-      res.writeHead(up.statusCode ?? 502, { ...up.headers, ...CORS });
-      up.pipe(res);
-    });
-    // The stand-in dropped the connection: drop ours too.
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-    close: () =>
-      new Promise<void>((ok) => {
-        server.close(() => ok());
-        server.closeAllConnections();
-      }),
-  };
-}
 
 let standIn: StandIn;
 let chosen: Relay;
