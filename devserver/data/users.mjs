@@ -16,6 +16,30 @@ function identityNumber(first17) {
  * `identityNo` holds the plain number; answers carry it encrypted, as the
  * platform does. `avatar` is the number of a generated avatar image, or null.
  */
+/** A freshly registered user: no verification, no transaction password, nothing opened. */
+export function newUser({ userId, account, password, chainAddress, name = `用户${account.slice(-4)}` }) {
+  return {
+    userId,
+    name,
+    account,
+    password,
+    payPassword: null,
+    avatar: null,
+    chainAddress,
+    payPasswordFlag: 0,
+    passwordFlag: 1,
+    identifyFlag: 0,
+    fingerPasswordFlag: 0,
+    openChnnlAccFlag: 0,
+    identityNo: null,
+    identityName: null,
+    salesman: 0,
+    txSmsState: 0,
+    autoTxState: 0,
+    idType: null,
+  };
+}
+
 export const DEMO_USERS = Object.freeze([
   {
     userId: 10001,
@@ -37,26 +61,7 @@ export const DEMO_USERS = Object.freeze([
     autoTxState: 0,
     idType: '01',
   },
-  {
-    userId: 10002,
-    name: '林晓彤',
-    account: '13912345678',
-    password: 'lxt2024',
-    payPassword: null,
-    avatar: 2,
-    chainAddress: '0x' + hex('13912345678', 40),
-    payPasswordFlag: 0,
-    passwordFlag: 1,
-    identifyFlag: 0,
-    fingerPasswordFlag: 0,
-    openChnnlAccFlag: 0,
-    identityNo: null,
-    identityName: null,
-    salesman: 0,
-    txSmsState: 0,
-    autoTxState: 0,
-    idType: null,
-  },
+  { ...newUser({ userId: 10002, account: '13912345678', password: 'lxt2024', chainAddress: '0x' + hex('13912345678', 40), name: '林晓彤' }), avatar: 2 },
   {
     userId: 10003,
     name: '王建国',
