@@ -19,8 +19,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['devserver/**/*.{js,mjs}', 'scripts/**/*.{js,mjs}', '*.config.{js,ts}'],
+    files: ['devserver/**/*.{js,mjs}', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Scripts drive the browser: functions they hand to the page run there.
+    files: ['scripts/**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
     files: ['e2e/**/*.ts', 'test/**/*.ts'],
