@@ -6,6 +6,9 @@ import { GlobalNavigator } from '@/dev_util/global_navigator';
 import { PopDialog } from '@/dev_util/pop_dialog';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { ToastPosition } from '@/dev_util/toast';
+import { CredentialVault } from '@/platform/credential_vault';
+import { AssetsStore } from '@/store/assets/assets_store';
+import { LoginStore } from '@/store/login/login_store';
 
 function Broken(): never {
   throw new Error('fixture view failed to render');
@@ -40,6 +43,9 @@ function Sheet() {
 }
 
 export function install(): void {
+  registerTestHook('loginStore', LoginStore.instance());
+  registerTestHook('assetsStore', AssetsStore.instance());
+  registerTestHook('credentialVault', CredentialVault);
   registerTestHook('fixtures', {
     pushBrokenPage: () => void AppRouter.push(<Broken />),
     pushCounterPage: (title = '测试页') => void AppRouter.push(<CounterPage title={title} />),
