@@ -133,11 +133,17 @@ export interface PasswordFieldProps {
   controller: TextEditingController;
   focusNode?: FocusNode;
   testId: string;
+  /** Held by the page when it must outlive the field (the login page's mode switch). */
+  shown?: boolean;
+  onShownChanged?: (shown: boolean) => void;
 }
 
 /** The password field: letters and digits, at most 20, drawn as "•" unless its eye shows it. */
-export const PasswordField = observer(function PasswordField({ hint, controller, focusNode, testId }: PasswordFieldProps) {
-  const [shown, setShown] = useState(false);
+export const PasswordField = observer(function PasswordField(props: PasswordFieldProps) {
+  const { hint, controller, focusNode, testId } = props;
+  const [ownShown, setOwnShown] = useState(false);
+  const shown = props.shown ?? ownShown;
+  const setShown = props.onShownChanged ?? setOwnShown;
   return (
     <>
       <div style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
@@ -216,6 +222,8 @@ const comm = new CommView();
 export const Login = observer(function Login() {
   const loginStore = LoginStore.instance();
   const [pwdMode, setPwdMode] = useState(true);
+  // "Password shown" lives as long as the page, across mode switches.
+  const [pwdShown, setPwdShown] = useState(false);
   const [agreed, setAgreed] = useState(() => readStored(() => StorageManager.privacyAgreementStorage.get()) ?? false);
   const [counter] = useState(() => new LogoTapCounter());
   const [phone] = useState(() => comm.inputController(readStored(() => StorageManager.accountStorage.get()) ?? ''));
@@ -309,7 +317,7 @@ export const Login = observer(function Login() {
           </FieldRow>
           {pwdMode ? (
             <FieldRow icon={PWD_ICON}>
-              <PasswordField hint="请输入密码" controller={pwd} focusNode={focus.pwd} testId="login-password" />
+              <PasswordField hint="请输入密码" controller={pwd} focusNode={focus.pwd} testId="login-password" shown={pwdShown} onShownChanged={setPwdShown} />
             </FieldRow>
           ) : (
             <FieldRow icon={CODE_ICON}>

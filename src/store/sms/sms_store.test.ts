@@ -37,6 +37,15 @@ afterEach(() => {
 });
 
 describe('SmsStore.sendSms', () => {
+  it('runs one countdown when two taps were both answered', async () => {
+    send.mockResolvedValue({ code: 0, msg: '验证码已发送' });
+    const store = await freshStore();
+    await Promise.all([store.sendSms('13800138000'), store.sendSms('13800138000')]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(store.sendTime).toBe(110);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
   it.each([
     ['', '请输入手机号'],
     ['12800138000', '请输入正确的手机号码'],

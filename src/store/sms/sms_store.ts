@@ -73,6 +73,8 @@ export class SmsStore {
     }
     this.isSending = true;
     DevUtils.toast(res.msg, centred);
+    // Two taps before the first answer arrives give two answers; one countdown only.
+    if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = setInterval(() => this.tick(), TICK_MS);
   }
 

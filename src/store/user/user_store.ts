@@ -126,7 +126,10 @@ export class UserStore {
       const photoPath = typeof answer.data === 'string' ? answer.data : String(answer.data ?? '');
       const res = (yield new UserHeadService({ photoPath }).send()) as BaseResponse | null;
       this.upLoading = false;
-      if (!res) return;
+      if (!res) {
+        LogUtil.e('UserStore.upLoadHead: no answer record');
+        return;
+      }
       DevUtils.toast(res.msg);
       // Not awaited: the new photo reaches every page when the reload lands.
       if (res.code === 0) void this.getUserInfo();
@@ -163,6 +166,7 @@ export class UserStore {
     }
     this.upLoading = false;
     if (!res) {
+      LogUtil.e('UserStore.feedBack: no answer record');
       DevUtils.toast('提交失败');
       return undefined;
     }
