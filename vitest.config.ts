@@ -15,6 +15,7 @@ export default defineConfig({
       VITE_SERVER_TEST1: 'http://127.0.0.1:8890',
       VITE_AGREEMENT_SITE: 'http://127.0.0.1:8890',
       VITE_SENTRY_DSN: '',
+      TZ: 'Asia/Shanghai',
       VITE_AES_KEY: 'LocalTestKey0001',
       VITE_PUSH_APP_KEY: '0123456789abcdef01234567',
       VITE_DEBUG_MODE: 'true',

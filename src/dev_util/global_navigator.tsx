@@ -39,6 +39,8 @@ export interface NavEntry {
   readonly transition: NavTransition;
   readonly render: () => ReactNode;
   readonly barrierDismissible?: boolean;
+  /** A fade of its own in place of the transition's usual timing (dialogs only). */
+  readonly fadeMs?: number;
   /** Settles the promise of the push that opened the entry; only the first call counts. */
   resolve(value: unknown): void;
 }
@@ -49,6 +51,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** Kept on the entry for remove-until predicates and tests. */
   name?: string;
+  /** A linear fade of this length in place of the usual 150 ms ease. */
+  fadeMs?: number;
 }
 
 export type BackOutcome = 'handled' | 'popped' | 'exit' | 'none';
@@ -72,6 +76,12 @@ export const TRANSITIONS: Record<NavTransition, { enter: Timing; exit: Timing }>
   dialog: { enter: { ms: 150, ease: 'ease-out' }, exit: { ms: 150, ease: 'ease-in' } },
   none: { enter: { ms: 0, ease: 'linear' }, exit: { ms: 0, ease: 'linear' } },
 };
+
+function timingOf(entry: NavEntry): { enter: Timing; exit: Timing } {
+  if (entry.fadeMs === undefined) return TRANSITIONS[entry.transition];
+  const fade = { ms: entry.fadeMs, ease: 'linear' };
+  return { enter: fade, exit: fade };
+}
 
 /** The named routes; `AppRouter.router` is this same table. */
 export const namedRoutes: Record<string, () => ReactElement> = {};
@@ -146,7 +156,7 @@ class NavigatorState {
       layer.entered = true;
       if (removed.length > 0) this.layers = this.layers.filter((l) => !removed.includes(l));
     });
-    this.later(TRANSITIONS[layer.entry.transition].enter.ms, opened);
+    this.later(timingOf(layer.entry).enter.ms, opened);
     this.armGuard();
   }
 
@@ -157,7 +167,7 @@ class NavigatorState {
     const drop = action(() => {
       this.layers = this.layers.filter((l) => l !== layer);
     });
-    this.later(TRANSITIONS[layer.entry.transition].exit.ms, drop);
+    this.later(timingOf(layer.entry).exit.ms, drop);
   }
 
   pop(value: unknown): void {
@@ -350,6 +360,7 @@ export class GlobalNavigator {
       transition: 'dialog',
       render: builder,
       barrierDismissible: options.barrierDismissible ?? false,
+      fadeMs: options.fadeMs,
     });
   }
 
@@ -377,7 +388,7 @@ export function useBackHandler(handler: () => boolean): void {
 }
 
 function transitionStyle(layer: Layer): string {
-  const t = TRANSITIONS[layer.entry.transition];
+  const t = timingOf(layer.entry);
   const own = layer.state === 'exiting' ? t.exit : t.enter;
   // Once open, the only motion left is the shift under a sliding page.
   const move = layer.state === 'exiting' ? t.exit : layer.entered ? TRANSITIONS.slide.enter : t.enter;

@@ -127,7 +127,7 @@ export class AppFuncation {
           <ExitWidget title={title} callback={confirm} buttons={labels} />
         </div>
       ),
-      { barrierDismissible: true, name: 'confirm' },
+      { barrierDismissible: true, name: 'confirm', fadeMs: 250 },
     );
   }
 

@@ -33,11 +33,11 @@ export function HintActionWidget({ message, content, action, onAction }: HintAct
     <div
       data-testid="hint-action-widget"
       style={{
-        margin: 8, borderRadius: 10, background: '#FFFFFF', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
+        padding: 8, borderRadius: 10, background: '#FFFFFF', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
         overflow: 'hidden',
       }}
     >
-      <div style={{ height: 150, display: 'flex', flexDirection: 'column', padding: '0 8px', boxSizing: 'border-box' }}>
+      <div style={{ height: 150, display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
         <div style={{ height: 30, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
           <span style={{ fontWeight: 600, fontSize: 15, color: '#000000', flex: 1 }}>温馨提示</span>
           <button

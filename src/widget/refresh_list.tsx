@@ -362,9 +362,12 @@ const Footer = observer(function Footer({ controller, texts }: { controller: Ref
   return (
     <div data-testid="refresh-footer" data-status={s} aria-live="polite" style={indicatorBox}>
       {icon}
-      <span data-testid="refresh-footer-text" style={{ fontSize: 14, color: texts.color }}>
-        {footerText(s, texts)}
-      </span>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: texts.color }}>
+        <span data-testid="refresh-footer-text" style={{ fontSize: 14, lineHeight: 1.4 }}>
+          {footerText(s, texts)}
+        </span>
+        <span style={{ fontSize: 12, lineHeight: 1.4 }}>{infoText(texts, controller.lastRefreshAt)}</span>
+      </div>
     </div>
   );
 });

@@ -104,6 +104,12 @@ export const Index = observer(function Index() {
   });
   const [tabs] = useState(() => new AppConfig().tabList);
   const [current, setCurrent] = useState(0);
+  // A tab's page is made on its first visit and kept from then on.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const showTab = (idx: number) => {
+    setCurrent(idx);
+    setVisited((v) => (v.has(idx) ? v : new Set(v).add(idx)));
+  };
   const lastBack = useRef(0);
   const backTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const started = useRef(false);
@@ -171,7 +177,7 @@ export const Index = observer(function Index() {
                 visibility: active ? undefined : 'hidden',
               }}
             >
-              {page ? page() : null}
+              {visited.has(row.idx) ? page() : null}
             </div>
           );
         })}
@@ -192,7 +198,7 @@ export const Index = observer(function Index() {
           }}
         >
           {tabs.map((row) => (
-            <TabItem key={row.idx} row={row} selected={row.idx === current} onTap={() => setCurrent(row.idx)} />
+            <TabItem key={row.idx} row={row} selected={row.idx === current} onTap={() => showTab(row.idx)} />
           ))}
         </div>
       )}

@@ -112,7 +112,7 @@ describe('requests', () => {
     await send();
     const own = lines.filter((l) => /(Login|RegisterSerivce) {2}\{/.test(l));
     expect(own).toHaveLength(1);
-    expect(own[0]).toContain('account: 13800138000');
+    expect(own[0]).not.toContain('13800138000');
     expect(lines.join('\n')).not.toContain(secret);
   });
 });

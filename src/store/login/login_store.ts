@@ -210,7 +210,12 @@ export class LoginStore {
     const newAccount = user.account ?? account;
     await StorageManager.accountStorage.set(newAccount);
     // The remembered password always belongs to the stored account.
-    if (password !== undefined) void CredentialVault.password.set(password);
+    if (password !== undefined) {
+      // A vault that refuses the new password must not keep the previous account's.
+      void CredentialVault.password.set(password).then((ok) => {
+        if (!ok) void CredentialVault.password.remove();
+      });
+    }
     else if (previous !== newAccount) void CredentialVault.password.remove();
     this.setPushAlias(newAccount);
     GlobalNavigator.pushNamedAndRemoveUntil('/index', () => false).catch((e: unknown) =>

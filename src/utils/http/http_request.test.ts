@@ -345,12 +345,12 @@ describe('request log', () => {
     });
 
     const text = logText();
-    for (const secret of ['sid-secret-1', 'token-secret-2', 'sid-secret-3', '6222000011112222', 'pw-secret-4', '4321']) {
+    for (const secret of ['sid-secret-1', 'token-secret-2', 'sid-secret-3', '6222000011112222', 'pw-secret-4', '4321', '13800000000']) {
       expect(text).not.toContain(secret);
     }
     expect(lines).toContain(`Request Url: ${chosen.url}qiv/t/log`);
     expect(lines).toContain('Request Method: POST');
-    expect(text).toContain('"account":"13800000000"');
+    expect(text).toContain('"msg":"ok"');
     expect(text).toContain('"code":0');
     expect(lines.find((l) => l.startsWith('Request Duration: '))).toMatch(/^Request Duration: \d+$/);
   });

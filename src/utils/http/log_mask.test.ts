@@ -12,7 +12,7 @@ describe('isSecretKey', () => {
     expect(isSecretKey(key, 'answer')).toBe(true);
   });
 
-  it.each(['account', 'page', 'msg', 'data', 'codeType', 'storeName', 'mobileType', 'sidebar', 'content-type'])(
+  it.each(['page', 'msg', 'data', 'codeType', 'storeName', 'mobileType', 'sidebar', 'content-type'])(
     '%s is written as it is',
     (key) => {
       expect(isSecretKey(key, 'request')).toBe(false);

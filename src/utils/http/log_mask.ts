@@ -22,6 +22,9 @@ const SECRET_KEYS = new Set(
     'cardNo',
     'mobile',
     'mobilePhone',
+    // The account is the user's mobile number, and the login requests repeat it here.
+    'account',
+    'registrationId',
     'identityName',
     'userName',
     'name',
