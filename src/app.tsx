@@ -4,6 +4,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { LaunchPage } from '@/launch';
 import { NavigatorHost } from '@/dev_util/global_navigator';
 import { LogUtil } from '@/dev_util/log_util';
+import { CrashReporter } from '@/platform/crash_reporter';
 import { StorageManager } from '@/utils/storage/storage_manager';
 import { AppConfig } from '@/config/app_config';
 import { AppConst } from '@/config/app_const';
@@ -66,7 +67,10 @@ export function MyApp() {
     if (started) return;
     started = true;
     document.title = '澜屿汇';
-    initialise().catch((e: unknown) => LogUtil.e(`start-up failed: ${String(e)}`));
+    initialise().catch((e: unknown) => {
+      LogUtil.e(`start-up failed: ${String(e)}`);
+      CrashReporter.report(e);
+    });
     listenForSignOut(loginStore);
     installTestHooks();
   }, [loginStore]);

@@ -1,4 +1,5 @@
 import { LogUtil } from '@/dev_util/log_util';
+import { CrashReporter } from '@/platform/crash_reporter';
 
 export interface Subscription {
   cancel(): void;
@@ -36,6 +37,8 @@ export class EventStream<T> {
         listener(ev);
       } catch (err) {
         LogUtil.e(`GlobalEvents.${this.name}: a listener failed: ${String(err)}`);
+        // Nothing above it catches this: it is an uncaught error of the app.
+        CrashReporter.report(err);
       }
     }
   }
