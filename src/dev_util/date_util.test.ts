@@ -105,6 +105,9 @@ describe('DateUtil.getDateTime', () => {
 describe('DateUtil texts', () => {
   it('getDateStrByTimeStr gives the Chinese day, or undefined', () => {
     expect(DateUtil.getDateStrByTimeStr('2023-05-06 23:59:59')).toBe('2023年05月06日');
+    // A zoned time keeps the fields it was written with, as in UTC, whatever the phone's zone.
+    expect(DateUtil.getDateStrByTimeStr('2023-05-06T20:00:00Z')).toBe('2023年05月06日');
+    expect(DateUtil.getDateStrByTimeStr('2023-05-06T20:00:00+08:00')).toBe('2023年05月06日');
     expect(DateUtil.getDateStrByTimeStr('2023-02-30')).toBeUndefined();
   });
 

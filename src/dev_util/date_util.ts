@@ -81,15 +81,23 @@ function isZH(format: DateFormat): boolean {
   return format.startsWith('ZH_');
 }
 
+/** Date-times read from a text with a zone: they keep their UTC fields, as the text gave them. */
+const utcDates = new WeakSet<Date>();
+
 export class DateUtil {
-  /** The standard text yyyy-MM-dd HH:mm:ss.SSS of a date-time in local time. */
+  /**
+   * The standard text yyyy-MM-dd HH:mm:ss.SSS of a date-time: in local time, or in UTC with a
+   * trailing Z for a date-time read from a zoned text.
+   */
   static toStandardText(date: Date): string {
-    const year = date.getFullYear();
+    const utc = utcDates.has(date);
+    const year = utc ? date.getUTCFullYear() : date.getFullYear();
     const y = year < 0 ? '-' + pad(-year, 4) : pad(year, 4);
+    const [mo, d, h, mi, sec, ms] = utc
+      ? [date.getUTCMonth(), date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds()]
+      : [date.getMonth(), date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()];
     return (
-      `${y}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)} ` +
-      `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
-      `.${pad(date.getMilliseconds(), 3)}`
+      `${y}-${pad(mo + 1, 2)}-${pad(d, 2)} ${pad(h, 2)}:${pad(mi, 2)}:${pad(sec, 2)}.${pad(ms, 3)}` + (utc ? 'Z' : '')
     );
   }
 
@@ -151,7 +159,9 @@ export class DateUtil {
     const d = new Date(Date.UTC(2000, 0, 1, hour, minute, second, millis));
     d.setUTCFullYear(year, month - 1, day);
     d.setTime(d.getTime() - offsetMinutes * 60_000);
-    return isValidDate(d) ? d : undefined;
+    if (!isValidDate(d)) return undefined;
+    utcDates.add(d);
+    return d;
   }
 
   static getDateStrByTimeStr(text: Nullable<string>): string | undefined {
