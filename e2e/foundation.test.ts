@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, pressBack, waitForExit, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openApp, pressBack, waitForExit, type AppSession, withAppLifecycle } from './harness';
 import { standIn } from './stand_in';
 import { LaunchPageObject } from './pages/launch_page';
 import { FixturesObject } from './pages/fixtures';
@@ -8,14 +8,10 @@ const USER = { userId: 1, name: '林晓', account: '13800138000', sid: 'seeded-s
 
 let app: AppSession | undefined;
 
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-afterAll(closeBrowser);
+withAppLifecycle(
+  () => app,
+  () => (app = undefined),
+);
 
 /** Opens the app and waits until the launch screen has handed over. */
 async function start(storage?: Record<string, unknown>) {

@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach } from 'vitest';
+import { standIn } from './stand_in';
 import { APP_URL } from './config';
 
 const ANDROID_UA =
@@ -113,4 +115,21 @@ export async function pressBack(page: Page): Promise<void> {
 /** Waits until the app has left its history (the page is no longer the app's). */
 export async function waitForExit(page: Page, timeoutMs = 5000): Promise<void> {
   await page.waitForURL((u) => !u.href.startsWith(APP_URL), { timeout: timeoutMs });
+}
+
+/**
+ * The usual life of an end-to-end file: the stand-in reset before each test, the app session
+ * of each test closed after it (which also checks its security policy), the browser at the end.
+ * `current` hands back the session a test opened, so its hook can close it.
+ */
+export function withAppLifecycle(current: () => AppSession | undefined, clear: () => void): void {
+  beforeEach(async () => {
+    await standIn.reset();
+  });
+  afterEach(async () => {
+    const app = current();
+    clear();
+    await app?.close();
+  });
+  afterAll(closeBrowser);
 }

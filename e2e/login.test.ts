@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startServer, type StandIn } from '../devserver/server.mjs';
 import { resolve } from 'node:path';
 import { mkdirSync } from 'node:fs';
-import { ARTIFACTS, closeBrowser, getBrowser, openApp, pressBack, type AppSession } from './harness';
+import { ARTIFACTS, getBrowser, openApp, pressBack, type AppSession, withAppLifecycle } from './harness';
 import { APP_URL } from './config';
 import { standIn } from './stand_in';
 import { GuidePageObject } from './pages/guide_page';
@@ -14,14 +14,10 @@ const USER = { phone: '13800138000', password: 'abc123' };
 
 let app: AppSession | undefined;
 
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-afterAll(closeBrowser);
+withAppLifecycle(
+  () => app,
+  () => (app = undefined),
+);
 
 /** The app's stored keys, decoded from their JSON texts. */
 async function stored(page: Page, ...keys: string[]): Promise<Record<string, unknown>> {

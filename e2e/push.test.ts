@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openApp, type AppSession, withAppLifecycle } from './harness';
 import { standIn } from './stand_in';
-import { APP_URL } from './config';
 import { LaunchPageObject } from './pages/launch_page';
 import { PushChannel } from './pages/push_channel';
 import { MessagePageObject } from './pages/message_page';
@@ -13,19 +12,14 @@ const dividend = { title: '分红到账', alert: '静安寺旗舰店分红已到
 
 let app: AppSession | undefined;
 
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-afterAll(closeBrowser);
+withAppLifecycle(
+  () => app,
+  () => (app = undefined),
+);
 
 /** The app with a real session of the stand-in, its push channel open and the device bound to the account. */
 async function signedIn(): Promise<PushChannel> {
-  const res = await fetch(new URL('/__control/session', APP_URL), { method: 'POST', body: JSON.stringify({ phone: PHONE }) });
-  const s = (await res.json()) as { sid: string; accessToken: string; userinfo: unknown };
+  const s = await standIn.session(PHONE);
   app = await openApp({ storage: { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: PHONE } });
   await new LaunchPageObject(app.page).waitUntilGone();
   const push = new PushChannel(app.page);

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, pressBack, type AppSession } from './harness';
+import { openApp, pressBack, type AppSession, withAppLifecycle } from './harness';
 import { standIn } from './stand_in';
 import { APP_URL } from './config';
 import { LaunchPageObject } from './pages/launch_page';
@@ -31,23 +31,14 @@ type W = { __app: Hooks };
 
 let app: AppSession | undefined;
 
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-afterAll(closeBrowser);
-
-async function serverSession(phone = PHONE) {
-  const res = await fetch(new URL('/__control/session', APP_URL), { method: 'POST', body: JSON.stringify({ phone }) });
-  return (await res.json()) as { sid: string; accessToken: string; userinfo: Record<string, unknown> };
-}
+withAppLifecycle(
+  () => app,
+  () => (app = undefined),
+);
 
 /** Opens the app as a phone that is signed in, and waits for the tab shell. */
 async function signedIn(): Promise<{ page: Page; shell: IndexPageObject; sid: string; accessToken: string }> {
-  const s = await serverSession();
+  const s = await standIn.session(PHONE);
   app = await openApp({ storage: { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: PHONE, ...REGIONS } });
   const shell = await new IndexPageObject(app.page).waitFor();
   await app.page.waitForFunction(() => Boolean((window as unknown as Partial<W>).__app?.assetsStore));

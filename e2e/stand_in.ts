@@ -35,6 +35,9 @@ export const standIn = {
     return res.status === 404 ? undefined : ((await res.json()) as { code: string }).code;
   },
   expireToken: async () => void (await call('POST', '/__control/expire-token')),
+  /** A signed-in session of a demo account, as the server knows it. */
+  session: async (phone: string): Promise<{ sid: string; accessToken: string; userinfo: Record<string, unknown> }> =>
+    (await call('POST', '/__control/session', { phone })).json(),
   /** Waits until a request to `path` has been recorded. */
   async waitForRequest(path: string, timeoutMs = 5000): Promise<RecordedRequest> {
     const end = Date.now() + timeoutMs;

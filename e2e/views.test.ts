@@ -1,19 +1,14 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, pressBack, type AppSession } from './harness';
-import { standIn } from './stand_in';
+import { describe, expect, it } from 'vitest';
+import { openApp, pressBack, type AppSession, withAppLifecycle } from './harness';
 import { LaunchPageObject } from './pages/launch_page';
 import { ViewsFixturePageObject } from './pages/views_fixture_page';
 
 let app: AppSession | undefined;
 
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-afterAll(closeBrowser);
+withAppLifecycle(
+  () => app,
+  () => (app = undefined),
+);
 
 async function start(): Promise<ViewsFixturePageObject> {
   app = await openApp();
