@@ -1,15 +1,7 @@
+import type { RecordedRequest, ScenarioMode } from '../devserver/server.mjs';
 import { APP_URL } from './config';
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: [string, string | null][];
-  rawQuery: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-export type ScenarioMode = 'code10once' | 'code8' | 'httpError' | 'malformed' | 'drop' | 'slow' | 'json';
+export type { RecordedRequest, ScenarioMode };
 
 async function call(method: string, path: string, body?: unknown): Promise<Response> {
   const res = await fetch(new URL(path, APP_URL), {
