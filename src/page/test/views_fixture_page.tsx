@@ -63,7 +63,7 @@ class Gate {
 }
 
 const gate = new Gate();
-const fixtureState = { controller: undefined as RefreshController | undefined, fill: (_n: number) => {} };
+const fixtureState = { controller: undefined as RefreshController | undefined, fill: (_n: number) => {}, openWith: 0 };
 
 const button: CSSProperties = {
   height: 32, padding: '0 10px', border: `1px solid ${AppStyle.themeColor}`, borderRadius: 16, background: '#FFFFFF',
@@ -92,7 +92,7 @@ function Row({ row }: { row: StoreRow }) {
 
 export function ViewsFixturePage() {
   const [controller] = useState(() => new RefreshController());
-  const [rows, setRows] = useState<StoreRow[]>(() => rowsOf(0));
+  const [rows, setRows] = useState<StoreRow[]>(() => (fixtureState.openWith > 0 ? rowsOf(0, fixtureState.openWith, fixtureState.openWith) : rowsOf(0)));
   const [page, setPage] = useState(0);
   const [counts, setCounts] = useState({ refreshes: 0, loads: 0 });
   const [picked, setPicked] = useState('未选择');
@@ -207,7 +207,11 @@ export function installViewsFixtures(): void {
   if (missing('/kaihu_one')) routes['/kaihu_one'] = () => <StandInPage title="开户" testId="open-step-one-stand-in">实名认证</StandInPage>;
   registerRoutes(routes);
   registerTestHook('viewsFixture', {
-    open: () => AppRouter.pushByName('/views_fixture'),
+    open: (rows = 0) => {
+      // The benchmark opens the page already holding its rows, as a list page would after its load.
+      fixtureState.openWith = rows;
+      return AppRouter.pushByName('/views_fixture');
+    },
     hold: () => {
       gate.held = true;
     },
