@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const root = import.meta.dirname;
@@ -78,10 +79,114 @@ function cspPlugin(env: Record<string, string>): Plugin {
   };
 }
 
+interface RoadFiles {
+  scripts: string[];
+  styles: string[];
+  images: string[];
+}
+
+/**
+ * Runs in the page, from a file of its own (the policy allows no inline script): preloads the
+ * files of the page the launch screen hands over to, chosen the way the launch screen chooses.
+ */
+function preloadRoad(roads: { index: RoadFiles; guide: RoadFiles }): void {
+  let road = roads.guide;
+  try {
+    // The key-value store's keys of the session id and the user record.
+    if (localStorage.getItem('sid') !== null && localStorage.getItem('userinfo') !== null) road = roads.index;
+  } catch {
+    // no readable storage: no session either
+  }
+  const add = (rel: string, href: string, as?: string) => {
+    const link = document.createElement('link');
+    link.rel = rel;
+    link.href = href;
+    if (as) link.as = as;
+    // The same request modes as the module loader's and the <img>'s, so the loads are reused.
+    if (as === 'image') link.fetchPriority = 'high';
+    else link.crossOrigin = '';
+    document.head.appendChild(link);
+  };
+  // After the first paint: the launch screen's own files come first.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const href of road.scripts) add('modulepreload', href);
+      for (const href of road.styles) add('preload', href, 'style');
+      for (const href of road.images) add('preload', href, 'image');
+    }, 0),
+  );
+}
+
+/** What each road of the launch screen opens first: source modules and pictures. */
+const LAUNCH_ROADS = {
+  // A stored session: the tab shell, and the stores the launch screen readies for it.
+  index: {
+    modules: ['src/page/index/index.tsx', 'src/store/user/user_store.ts', 'src/store/login/login_store.ts', 'src/utils/http/http_request.ts'],
+    images: [],
+  },
+  // None: the guide pages and the picture of their first slide.
+  guide: { modules: ['src/page/guide/guide_page.tsx'], images: ['/assets/images/splash_page1.png'] },
+};
+
+/**
+ * The launch screen holds for 400 ms; the code of the page after it loads meanwhile. Without help
+ * that code is only asked for once the app's own code has run; this emits the small script above,
+ * with the road's chunks taken from the bundle, and links it from the page head.
+ */
+function launchRoadPlugin(): Plugin {
+  let base = '/';
+  return {
+    name: 'launch-road',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk');
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      const withImports = (files: string[]): Set<string> => {
+        const seen = new Set<string>();
+        const visit = (f: string) => {
+          if (seen.has(f)) return;
+          seen.add(f);
+          for (const i of byFile.get(f)?.imports ?? []) visit(i);
+        };
+        files.forEach(visit);
+        return seen;
+      };
+      // What the page's own script tag brings.
+      const loaded = withImports(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+      const filesOf = (road: keyof typeof LAUNCH_ROADS): RoadFiles => {
+        const starts: string[] = [];
+        for (const m of LAUNCH_ROADS[road].modules) {
+          const id = resolve(root, m);
+          const chunk = chunks.find((c) => c.moduleIds.includes(id));
+          if (chunk) starts.push(chunk.fileName);
+          else this.warn(`launch road "${road}": ${m} is in no chunk; it is not preloaded`);
+        }
+        const files = [...withImports(starts)].filter((f) => !loaded.has(f));
+        const styles = files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
+        return { scripts: files.map((f) => base + f), styles: styles.map((f) => base + f), images: LAUNCH_ROADS[road].images };
+      };
+      const source = `(${preloadRoad.toString()})(${JSON.stringify({ index: filesOf('index'), guide: filesOf('guide') })});\n`;
+      const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+      const fileName = `assets/launch-road-${hash}.js`;
+      this.emitFile({ type: 'asset', fileName, source });
+      const html = bundle['index.html'];
+      if (html?.type !== 'asset' || typeof html.source !== 'string') {
+        this.warn('launch road: no index.html in the bundle');
+        return;
+      }
+      html.source = html.source.replace('</head>', `  <script async src="${base}${fileName}"></script>\n  </head>`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = applyDefaults(mode);
   return {
-    plugins: [react(), cspPlugin(env)],
+    plugins: [react(), cspPlugin(env), launchRoadPlugin()],
     resolve: { alias: { '@': resolve(root, 'src') } },
     build: {
       target: 'es2020',

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { LaunchPage } from '@/launch';
@@ -6,10 +6,10 @@ import { NavigatorHost } from '@/dev_util/global_navigator';
 import { LogUtil } from '@/dev_util/log_util';
 import { CrashReporter } from '@/platform/crash_reporter';
 import { StorageManager } from '@/utils/storage/storage_manager';
-import { AppConfig } from '@/config/app_config';
+import { AppConfig, customServerOrigin } from '@/config/app_config';
 import { AppConst } from '@/config/app_const';
 import { GlobalEvents } from '@/utils/global_events';
-import { LoginStore } from '@/store/login/login_store';
+import type { LoginStore } from '@/store/login/login_store';
 import { AppFuncation } from '@/utils/app_funcation';
 import { JPushUtil } from '@/utils/push/jpush_util';
 import { PushClient } from '@/platform/push_client';
@@ -17,18 +17,6 @@ import { PushStore } from '@/store/push/push_store';
 import { S } from '@/generated/l10n';
 import { installTestHooks } from '@/test_page_hooks';
 import '@/router/routes';
-
-/** Only an http(s) origin may stand in for a server row; anything else is ignored. */
-export function customServerOrigin(text: string | undefined): string | undefined {
-  if (!text) return undefined;
-  try {
-    const url = new URL(text);
-    if (url.protocol === 'https:' || (url.protocol === 'http:' && AppConst.debugMode)) return url.origin;
-  } catch {
-    // not an address
-  }
-  return undefined;
-}
 
 /** One-time start-up work; each step waits for the one before it. */
 export async function initialise(): Promise<void> {
@@ -57,23 +45,47 @@ export function listenForSignOut(loginStore: LoginStore): { cancel(): void } {
   });
 }
 
+let session: Promise<LoginStore> | undefined;
+
+/**
+ * The one session store, wired to the HTTP client and the sign-out events. Its code and the HTTP
+ * client's load beside the launch screen, so the launch screen's own code stays small.
+ */
+export function sessionStore(): Promise<LoginStore> {
+  session ??= Promise.all([import('@/store/login/login_store'), import('@/utils/http/http_request')]).then(
+    ([{ LoginStore }, { setSessionRenewer }]) => {
+      const loginStore = LoginStore.instance();
+      // Every code-10 renewal goes through the one session store.
+      setSessionRenewer(loginStore.renewer);
+      listenForSignOut(loginStore);
+      return loginStore;
+    },
+    (e: unknown) => {
+      // A failed fetch may be tried again by the next caller.
+      session = undefined;
+      throw e;
+    },
+  );
+  return session;
+}
+
+function reportStartFailure(e: unknown): void {
+  LogUtil.e(`start-up failed: ${String(e)}`);
+  CrashReporter.report(e);
+}
+
 let started = false;
 
 export function MyApp() {
-  const [loginStore] = useState(() => LoginStore.instance());
-
   useEffect(() => {
     // The root lives as long as the page; strict mode's second mount must not start twice.
     if (started) return;
     started = true;
     document.title = '澜屿汇';
-    initialise().catch((e: unknown) => {
-      LogUtil.e(`start-up failed: ${String(e)}`);
-      CrashReporter.report(e);
-    });
-    listenForSignOut(loginStore);
+    // The launch screen starts the session store when its road needs it.
+    initialise().catch(reportStartFailure);
     installTestHooks();
-  }, [loginStore]);
+  }, []);
 
   return (
     <ConfigProvider locale={zhCN}>

@@ -4,17 +4,13 @@ import { StorageManager } from '@/utils/storage/storage_manager';
 import { ScreenFit } from '@/dev_util/screen_fit';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { GlobalNavigator } from '@/dev_util/global_navigator';
-import { AppRouter, FadeRoute } from '@/router/app_router';
+import { AppRouter } from '@/router/app_router';
 import { LogUtil } from '@/dev_util/log_util';
-import { UserData } from '@/store/login/user_data';
-import { UserStore } from '@/store/user/user_store';
+import { UserData } from '@/services/login/user_data';
+import { sessionStore } from '@/app';
 import { AppStyle } from '@/config/app_style';
 
 const LAUNCH_DELAY_MS = 400;
-
-// The page of the chosen road loads while the launch screen shows.
-const preloadIndex = () => import('@/page/index/index');
-const preloadGuide = () => import('@/page/guide/guide_page');
 
 /** The stored user record, or undefined when it is absent or unreadable. */
 export function readStoredUser(text: string | null | undefined): UserData | undefined {
@@ -30,6 +26,32 @@ export function readStoredUser(text: string | null | undefined): UserData | unde
 }
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
+
+/**
+ * Resolves once the page `route` is on top and the pictures it has asked for have come in and
+ * been drawn (a second frame, so that one is on screen), or after `ms` in any case.
+ */
+function picturesDrawn(route: string, ms: number): Promise<unknown> {
+  let late = false;
+  const drawn = (async () => {
+    let layer: Element | null = null;
+    while (!(layer = document.querySelector(`[data-top="true"][data-route="${route}"]`))) {
+      if (late) return;
+      await nextFrame();
+    }
+    const pending = [...layer.querySelectorAll('img')].filter((img) => img.src && !img.complete);
+    await Promise.all(
+      pending.map((img) => new Promise((r) => {
+        img.addEventListener('load', r, { once: true });
+        img.addEventListener('error', r, { once: true });
+      })),
+    );
+    await nextFrame();
+    await nextFrame();
+  })();
+  return Promise.race([drawn, delay(ms).then(() => (late = true))]);
+}
 
 /**
  * What is left of the launch delay. The launch screen is part of the page and shows at its
@@ -40,18 +62,21 @@ export function remainingLaunchDelay(now = performance.now(), paints = performan
   return Math.max(0, LAUNCH_DELAY_MS - (now - shown));
 }
 
-/** Decides the road from the stored session: the tab shell, or the guide pages. */
-async function chooseRoad(): Promise<'index' | 'guide'> {
+/** The stored session's user, who takes the road to the tab shell; none takes the guide pages. */
+async function storedSessionUser(): Promise<UserData | undefined> {
   const kv = await openKvStore();
-  if (kv.containsKey(StorageManager.sidStorage.key)) {
-    // A session without a readable user record counts as signed out.
-    const user = readStoredUser(kv.getString(StorageManager.userInfoStorage.key));
-    if (user) {
-      UserStore.instance().updateUser(user);
-      return 'index';
-    }
-  }
-  return 'guide';
+  if (!kv.containsKey(StorageManager.sidStorage.key)) return undefined;
+  // A session without a readable user record counts as signed out.
+  return readStoredUser(kv.getString(StorageManager.userInfoStorage.key));
+}
+
+/**
+ * What the tab shell needs before it shows: the user in `UserStore`, and the session store that
+ * its requests renew through. Their code loads with the shell's, not before the launch screen.
+ */
+async function prepareTabShell(user: UserData): Promise<void> {
+  const [{ UserStore }] = await Promise.all([import('@/store/user/user_store'), sessionStore()]);
+  UserStore.instance().updateUser(user);
 }
 
 export function LaunchPage() {
@@ -60,13 +85,19 @@ export function LaunchPage() {
     ScreenFit.initialize(DevUtils.context);
     const wait = remainingLaunchDelay();
     void (async () => {
-      const road = await chooseRoad();
-      const preload = road === 'index' ? preloadIndex() : preloadGuide();
-      // The tab shell reads the store through StorageManager at once, so it must be open.
-      await Promise.all([delay(wait), StorageManager.onInit(), preload.catch(() => undefined)]);
+      const user = await storedSessionUser();
+      const name = user ? '/index' : '/indicator';
+      // While the launch screen shows, the chosen road's page loads and the store opens: the tab
+      // shell reads the store through StorageManager at once.
+      const shell = user ? prepareTabShell(user).catch((e: unknown) => LogUtil.e(`tab shell start: ${String(e)}`)) : undefined;
+      await Promise.all([delay(wait), StorageManager.onInit(), AppRouter.preload(name), shell]);
       if (cancelled) return;
-      const name = road === 'index' ? '/index' : '/indicator';
-      void GlobalNavigator.pushReplacement(new FadeRoute(AppRouter.router[name](), name));
+      GlobalNavigator.pushReplacementNamed(name, 'fade').catch(() => {
+        // logged by the navigator
+      });
+      // The guide pages need no session store at once; it loads after their first picture, so
+      // that its code does not hold the picture up on a slow line.
+      if (!user) void picturesDrawn(name, 3000).then(sessionStore).catch((e: unknown) => LogUtil.e(`session store: ${String(e)}`));
     })();
     return () => {
       cancelled = true;

@@ -1,17 +1,10 @@
-import type { Page } from 'playwright-core';
 import { LoginPageObject } from './login_page';
 import { topEntry } from './account_common';
+import { PageObject } from './page_object';
 
-export class GuidePageObject {
-  constructor(readonly page: Page) {}
-
+export class GuidePageObject extends PageObject {
   root() {
     return topEntry(this.page).getByTestId('guide-page');
-  }
-
-  async waitFor(): Promise<this> {
-    await this.root().waitFor();
-    return this;
   }
 
   /** Index of the slide the dots mark as current. */

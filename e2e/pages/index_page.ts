@@ -1,16 +1,12 @@
 import type { Page } from 'playwright-core';
+import { PageObject } from './page_object';
 
 /** The tab shell ("/index"). */
-export class IndexPageObject {
-  constructor(readonly page: Page) {}
+export class IndexPageObject extends PageObject {
+  protected override readonly showTimeout = 10000;
 
   root() {
     return this.page.getByTestId('tab-shell');
-  }
-
-  async waitFor(): Promise<this> {
-    await this.root().waitFor({ timeout: 10000 });
-    return this;
   }
 
   tab(idx: number) {

@@ -1,8 +1,6 @@
-import type { Page } from 'playwright-core';
+import { PageObject } from './page_object';
 
-export class LaunchPageObject {
-  constructor(readonly page: Page) {}
-
+export class LaunchPageObject extends PageObject {
   root() {
     return this.page.getByTestId('launch-page');
   }

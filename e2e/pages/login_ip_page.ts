@@ -1,17 +1,10 @@
-import type { Page } from 'playwright-core';
 import { topEntry } from './account_common';
+import { PageObject } from './page_object';
 
 /** The testers' server and language chooser. */
-export class LoginIpPageObject {
-  constructor(readonly page: Page) {}
-
+export class LoginIpPageObject extends PageObject {
   root() {
     return topEntry(this.page).getByTestId('login-ip-page');
-  }
-
-  async waitFor(): Promise<this> {
-    await this.root().waitFor();
-    return this;
   }
 
   serverRow(idx: number) {

@@ -1,18 +1,11 @@
-import type { Page } from 'playwright-core';
 import { RegisterPageObject } from './register_page';
 import { LoginIpPageObject } from './login_ip_page';
 import { topEntry, topRoute } from './account_common';
+import { PageObject } from './page_object';
 
-export class LoginPageObject {
-  constructor(readonly page: Page) {}
-
+export class LoginPageObject extends PageObject {
   root() {
     return topEntry(this.page).getByTestId('login-page');
-  }
-
-  async waitFor(): Promise<this> {
-    await this.root().waitFor();
-    return this;
   }
 
   phone() {

@@ -1,16 +1,9 @@
-import type { Page } from 'playwright-core';
 import { topEntry } from './account_common';
+import { PageObject } from './page_object';
 
-export class RegisterPageObject {
-  constructor(readonly page: Page) {}
-
+export class RegisterPageObject extends PageObject {
   root() {
     return topEntry(this.page).getByTestId('register-page');
-  }
-
-  async waitFor(): Promise<this> {
-    await this.root().waitFor();
-    return this;
   }
 
   phone() {

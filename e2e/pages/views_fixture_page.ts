@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { topRoute } from './account_common';
+import { PageObject } from './page_object';
 
 type FixtureHooks = {
   open(): Promise<unknown>;
@@ -36,8 +37,7 @@ export async function touchDrag(page: Page, x: number, fromY: number, toY: numbe
 }
 
 /** The confirm dialog (`AppFuncation.popDialog`). */
-export class ConfirmDialogObject {
-  constructor(readonly page: Page) {}
+export class ConfirmDialogObject extends PageObject {
   root() {
     return this.page.getByTestId('exit-widget');
   }
@@ -63,8 +63,7 @@ export class OpenStepOnePageObject {
 }
 
 /** The real-name hint (`AppFuncation.goToAuth`). */
-export class HintDialogObject {
-  constructor(readonly page: Page) {}
+export class HintDialogObject extends PageObject {
   root() {
     return this.page.getByTestId('hint-action-widget');
   }
@@ -83,8 +82,7 @@ export class HintDialogObject {
 }
 
 /** The date picker sheet (`App.showTimePicker`). */
-export class DatePickerObject {
-  constructor(readonly page: Page) {}
+export class DatePickerObject extends PageObject {
   root() {
     return this.page.getByTestId('time-picker');
   }
@@ -97,13 +95,10 @@ export class DatePickerObject {
 }
 
 /** The test build's page of shared views: a refresh list of stores, dialogs and buttons. */
-export class ViewsFixturePageObject {
-  constructor(readonly page: Page) {}
-
+export class ViewsFixturePageObject extends PageObject {
   static async open(page: Page): Promise<ViewsFixturePageObject> {
     await hook(page, 'open');
-    const p = new ViewsFixturePageObject(page);
-    await p.root().waitFor();
+    const p = await new ViewsFixturePageObject(page).waitFor();
     await page.waitForFunction(
       () => document.querySelector('[data-testid="nav-entry"][data-top="true"]')?.getAttribute('data-route') === '/views_fixture',
     );
@@ -207,23 +202,17 @@ export class ViewsFixturePageObject {
 
   async openConfirm(): Promise<ConfirmDialogObject> {
     await this.page.getByTestId('fixture-confirm').tap();
-    const d = new ConfirmDialogObject(this.page);
-    await d.root().waitFor();
-    return d;
+    return new ConfirmDialogObject(this.page).waitFor();
   }
 
   async openAuthHint(): Promise<HintDialogObject> {
     await this.page.getByTestId('fixture-auth').tap();
-    const d = new HintDialogObject(this.page);
-    await d.root().waitFor();
-    return d;
+    return new HintDialogObject(this.page).waitFor();
   }
 
   async openDatePicker(): Promise<DatePickerObject> {
     await this.page.getByTestId('fixture-date').tap();
-    const d = new DatePickerObject(this.page);
-    await d.root().waitFor();
-    return d;
+    return new DatePickerObject(this.page).waitFor();
   }
 
   async tapLaunch(): Promise<void> {

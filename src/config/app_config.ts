@@ -91,6 +91,18 @@ function dateRange(idx: number, text: string, days: number, now: Date): DateRang
   return { idx, text, time: [dayText(from), dayText(to)], date: [from, to] };
 }
 
+/** Only an http(s) origin may stand in for a server row; anything else is ignored. */
+export function customServerOrigin(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  try {
+    const url = new URL(text);
+    if (url.protocol === 'https:' || (url.protocol === 'http:' && AppConst.debugMode)) return url.origin;
+  } catch {
+    // not an address
+  }
+  return undefined;
+}
+
 export class AppConfig {
   /** Row 4 may be replaced by the stored custom address at start or in the server chooser. */
   static ipConfig: IpRow[] = [

@@ -118,6 +118,30 @@ export class AppStyle {
   static readonly themeColor = '#E02020';
   static readonly bgColor = 'rgba(250, 250, 250, 0.99)';
   static readonly subtitleColor = '#999999';
+  static readonly white = '#FFFFFF';
+  /** Body text: field values, section titles, names. */
+  static readonly textColor = '#333333';
+  /** Quieter text links beneath a form. */
+  static readonly secondaryTextColor = '#666666';
+  /** Hints in empty fields, and the rims of unticked marks. */
+  static readonly hintColor = '#BBBBBB';
+  /** The rule under a form row. */
+  static readonly lineColor = '#EEEEEE';
+  /** The rule between the rows of a settings list. */
+  static readonly lightLineColor = '#F2F2F2';
+  /** Short separators between links, and dashed field rims. */
+  static readonly dividerColor = '#DDDDDD';
+  /** A carousel's dots other than the current one. */
+  static readonly dotColor = '#D9D9D9';
+  /** Dark see-through paint for a button laid over a picture. */
+  static readonly scrimColor = 'rgba(0, 0, 0, 0.3)';
+  static readonly tabSelectedColor = '#F44336';
+  static readonly tabNormalColor = 'rgba(0, 0, 0, 0.54)';
+  static readonly tabBarShadow = '0 -2px 20px rgba(120, 121, 126, 0.498)';
+
+  /** The text typed into a form field, and its hint. */
+  static readonly fieldText: Readonly<CSSProperties> = { color: AppStyle.textColor, fontSize: 15 };
+  static readonly fieldHint: Readonly<CSSProperties> = { color: AppStyle.hintColor, fontSize: 15 };
 
   static style(o: TextStyleOptions = {}): CSSProperties {
     return {
@@ -157,7 +181,7 @@ export class AppStyle {
   /** `shadows` is a CSS box-shadow list replacing the default one. */
   static cardDecoration(o: { shadows?: string } = {}): CSSProperties {
     return {
-      background: '#FFFFFF',
+      background: AppStyle.white,
       borderRadius: 5,
       boxShadow: o.shadows ?? '1.1px 1.1px 10px rgba(158, 158, 158, 0.4)',
     };

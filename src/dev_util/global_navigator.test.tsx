@@ -44,7 +44,7 @@ async function pressBack(): Promise<void> {
 }
 
 let logged: string[];
-registerRoutes({ '/named': () => <Counter label="named" /> });
+registerRoutes({ '/about': () => <Counter label="named" /> });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -97,26 +97,26 @@ describe('stack', () => {
   });
 
   it.each([
-    { op: 'pushReplacement', act: () => GlobalNavigator.pushReplacement(new FadeRoute(<p />, 'C')), after: ['/', 'A', 'C'] },
+    { op: 'pushReplacement', act: () => void GlobalNavigator.pushReplacement(new FadeRoute(<p />, 'C')), after: ['/', 'A', 'C'] },
     { op: 'pushReplaceByAnim', act: () => AppRouter.pushReplaceByAnim(<p />), after: ['/', 'A', undefined] },
-    { op: 'pushReplaceName', act: () => AppRouter.pushReplaceName('/named'), after: ['/', 'A', '/named'] },
+    { op: 'pushReplaceName', act: () => AppRouter.pushReplaceName('/about'), after: ['/', 'A', '/about'] },
     {
       op: 'remove until home',
-      act: () => GlobalNavigator.pushAndRemoveUntil(new PageRoute(<p />, 'C'), (n) => n === '/'),
+      act: () => void GlobalNavigator.pushAndRemoveUntil(new PageRoute(<p />, 'C'), (n) => n === '/'),
       after: ['/', 'C'],
     },
     {
       op: 'remove until a named page',
-      act: () => GlobalNavigator.pushNamedAndRemoveUntil('/named', (n) => n === 'A'),
-      after: ['/', 'A', '/named'],
+      act: () => void GlobalNavigator.pushNamedAndRemoveUntil('/about', (n) => n === 'A'),
+      after: ['/', 'A', '/about'],
     },
     {
       op: 'remove all',
-      act: () => GlobalNavigator.pushAndRemoveUntil(new RouteTransition(<p />, 'C'), () => false),
+      act: () => void GlobalNavigator.pushAndRemoveUntil(new RouteTransition(<p />, 'C'), () => false),
       after: ['C'],
     },
   ])('$op settles the removed entries and draws them only until the new one has opened', async ({ act: op, after }) => {
-    run(() => GlobalNavigator.push(new PageRoute(<p />, 'A')));
+    void run(() => GlobalNavigator.push(new PageRoute(<p />, 'A')));
     const b = run(() => GlobalNavigator.push(new PageRoute(<p />, 'B')));
     await settle();
 
@@ -130,8 +130,8 @@ describe('stack', () => {
   });
 
   it('goes back from a slide-up replacement to the page beneath the replaced one', async () => {
-    run(() => GlobalNavigator.push(new PageRoute(<Counter label="beneath" />, 'A')));
-    run(() => GlobalNavigator.push(new PageRoute(<p />, 'B')));
+    void run(() => GlobalNavigator.push(new PageRoute(<Counter label="beneath" />, 'A')));
+    void run(() => GlobalNavigator.push(new PageRoute(<p />, 'B')));
     await settle();
     run(() => AppRouter.pushReplaceByAnim(<p>result</p>));
     await settle();
@@ -142,7 +142,7 @@ describe('stack', () => {
   });
 
   it('hands back the value of a page pushed by name, and drops the value of one pushed by slide-up', async () => {
-    const named = run(() => AppRouter.pushByName<string>('/named'));
+    const named = run(() => AppRouter.pushByName<string>('/about'));
     run(() => GlobalNavigator.pop('picked'));
     await expect(named).resolves.toBe('picked');
 
@@ -158,7 +158,7 @@ describe('stack', () => {
     { op: 'pushNamedAndRemoveUntil', call: () => GlobalNavigator.pushNamedAndRemoveUntil('/missing', () => false) },
     { op: 'prototype key', call: () => GlobalNavigator.pushNamed('toString') },
   ])('$op with a name not in the table rejects, logs and leaves the stack alone', async ({ call }) => {
-    run(() => GlobalNavigator.push(new PageRoute(<p />, 'A')));
+    void run(() => GlobalNavigator.push(new PageRoute(<p />, 'A')));
     const result = run(call);
     await expect(result).rejects.toThrow(/no route named/);
     expect(logged.some((l) => l.includes('no route named'))).toBe(true);
@@ -166,7 +166,7 @@ describe('stack', () => {
   });
 
   it('ignores a pop on the root entry, so a dialog closed twice leaves the page under it', async () => {
-    run(() => GlobalNavigator.dialog(() => <p>dialog</p>));
+    void run(() => GlobalNavigator.dialog(() => <p>dialog</p>));
     expect(screen.getByTestId('dialog-barrier')).toBeTruthy();
     run(() => GlobalNavigator.pop());
     run(() => GlobalNavigator.pop());
@@ -193,7 +193,7 @@ describe('host', () => {
   it('is the context DevUtils hands out, and draws toasts above every entry', async () => {
     const host = screen.getByTestId('nav-host');
     expect(DevUtils.context).toBe(host);
-    run(() => GlobalNavigator.dialog(() => <p>dialog</p>));
+    void run(() => GlobalNavigator.dialog(() => <p>dialog</p>));
     run(() => DevUtils.toast('已复制'));
     expect(host.lastElementChild?.textContent).toBe('已复制');
     await settle(2000);
@@ -219,7 +219,7 @@ describe('back button', () => {
     { handler: 'lets it through', answer: false, after: ['/'] },
   ])('when the top page $handler', async ({ answer, after }) => {
     const calls: string[] = [];
-    run(() => GlobalNavigator.push(new PageRoute(<Guarded answer={answer} calls={calls} />, 'G')));
+    void run(() => GlobalNavigator.push(new PageRoute(<Guarded answer={answer} calls={calls} />, 'G')));
     await settle();
     const url = location.href;
 

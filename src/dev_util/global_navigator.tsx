@@ -286,8 +286,8 @@ function routeFields(route: NavRoute): EntryFields {
   return { name: route.name, kind: 'page', transition: route.transition, render: () => element };
 }
 
-function namedFields(name: string, builder: () => ReactElement): EntryFields {
-  return routeFields({ element: builder(), name, transition: 'slide' });
+function namedFields(name: string, builder: () => ReactElement, transition: NavTransition): EntryFields {
+  return routeFields({ element: builder(), name, transition });
 }
 
 function removeUntil(predicate: RoutePredicate): (live: Layer[]) => Layer[] {
@@ -323,18 +323,19 @@ export class GlobalNavigator {
     return open<T>(routeFields(route));
   }
 
-  static pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+  /** `transition` is the page's own slide unless given. */
+  static pushNamed<T = unknown>(name: string, transition: NavTransition = 'slide'): Promise<T | undefined> {
     const builder = lookup(name);
-    return builder ? open<T>(namedFields(name, builder)) : unknownRoute(name);
+    return builder ? open<T>(namedFields(name, builder, transition)) : unknownRoute(name);
   }
 
   static pushReplacement<T = unknown>(route: NavRoute): Promise<T | undefined> {
     return open<T>(routeFields(route), removeTop);
   }
 
-  static pushReplacementNamed<T = unknown>(name: string): Promise<T | undefined> {
+  static pushReplacementNamed<T = unknown>(name: string, transition: NavTransition = 'slide'): Promise<T | undefined> {
     const builder = lookup(name);
-    return builder ? open<T>(namedFields(name, builder), removeTop) : unknownRoute(name);
+    return builder ? open<T>(namedFields(name, builder, transition), removeTop) : unknownRoute(name);
   }
 
   /** Pushes `route`, then removes the entries beneath it down to the first one `predicate` accepts. */
@@ -344,7 +345,7 @@ export class GlobalNavigator {
 
   static pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate): Promise<T | undefined> {
     const builder = lookup(name);
-    return builder ? open<T>(namedFields(name, builder), removeUntil(predicate)) : unknownRoute(name);
+    return builder ? open<T>(namedFields(name, builder, 'slide'), removeUntil(predicate)) : unknownRoute(name);
   }
 
   /** Closes the top entry with `value`; on the root entry it does nothing. */

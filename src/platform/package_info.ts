@@ -7,14 +7,17 @@ export interface PackageInfo {
   version: string;
 }
 
-/** The operating system as the browser reports it ("android", "ios", "windows", ...; "web" when unknown). */
+/**
+ * The one operating-system name of the app ("android", "ios", "windows", "macos", "linux"; empty
+ * when the browser reports none): the login requests send it and the package information logs it.
+ */
 export function operatingSystem(ua: string = globalThis.navigator?.userAgent ?? ''): string {
   if (/Android/i.test(ua)) return 'android';
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios';
   if (/Windows/i.test(ua)) return 'windows';
   if (/Mac OS X|Macintosh/i.test(ua)) return 'macos';
   if (/Linux/i.test(ua)) return 'linux';
-  return 'web';
+  return '';
 }
 
 /** Reads the package information; the version is the one the build took from package.json. */

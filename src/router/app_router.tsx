@@ -1,6 +1,10 @@
-import type { ReactElement, ReactNode } from 'react';
-import { GlobalNavigator, namedRoutes, type NavRoute } from '@/dev_util/global_navigator';
+import type { ReactNode } from 'react';
+import { GlobalNavigator, namedRoutes, type NavRoute, type RoutePredicate } from '@/dev_util/global_navigator';
 import { LogUtil } from '@/dev_util/log_util';
+import type { RouteBuilder } from '@/router/lazy_page';
+import type { RouteName } from '@/router/route_names';
+
+export type { RouteName } from '@/router/route_names';
 
 /** iOS-style page: slides in from the right while the page beneath moves a third to the left. */
 export class PageRoute implements NavRoute {
@@ -32,8 +36,9 @@ export class RouteTransition implements NavRoute {
 /**
  * Adds pages to the route table. The launch screen is the home entry ("/") and never in it.
  */
-export function registerRoutes(map: Record<string, () => ReactElement>): void {
+export function registerRoutes(map: Partial<Record<RouteName, RouteBuilder>>): void {
   for (const [name, builder] of Object.entries(map)) {
+    if (!builder) continue;
     if (name === '/') {
       LogUtil.e('route "/" is the launch screen and cannot be registered');
       continue;
@@ -57,9 +62,12 @@ export class RouterUtils {
   }
 }
 
+/** Where a named opening failed: the navigator has logged the name; the current page stays. */
+const stayOnFailure = () => {};
+
 export class AppRouter {
   /** Route name → page builder. */
-  static readonly router: Record<string, () => ReactElement> = namedRoutes;
+  static readonly router: Readonly<Partial<Record<RouteName, RouteBuilder>>> = namedRoutes;
 
   static push(page: ReactNode, name?: string): void {
     void GlobalNavigator.push(new PageRoute(page, name));
@@ -70,7 +78,7 @@ export class AppRouter {
   }
 
   /** Completes with the value the page closes with; rejects for a name not in the table. */
-  static pushByName<T = unknown>(name: string): Promise<T | undefined> {
+  static pushByName<T = unknown>(name: RouteName): Promise<T | undefined> {
     return GlobalNavigator.pushNamed<T>(name);
   }
 
@@ -82,9 +90,30 @@ export class AppRouter {
     RouterUtils.pushReplaceAnimation(page);
   }
 
-  static pushReplaceName(name: string): void {
-    GlobalNavigator.pushReplacementNamed(name).catch(() => {
-      // an unknown name is logged by the navigator; the current page stays
+  /** Opens the named page sliding up; the value it closes with goes nowhere. */
+  static pushNamedWithAnimation(name: RouteName): void {
+    GlobalNavigator.pushNamed(name, 'slideUp').catch(stayOnFailure);
+  }
+
+  /** Replaces the top entry by the named page sliding up. */
+  static pushReplaceNamedWithAnimation(name: RouteName): void {
+    GlobalNavigator.pushReplacementNamed(name, 'slideUp').catch(stayOnFailure);
+  }
+
+  static pushReplaceName(name: RouteName): void {
+    GlobalNavigator.pushReplacementNamed(name).catch(stayOnFailure);
+  }
+
+  /** Pushes the named page, then removes the entries beneath it down to the first one `predicate` accepts. */
+  static pushNamedAndRemoveUntil<T = unknown>(name: RouteName, predicate: RoutePredicate): Promise<T | undefined> {
+    return GlobalNavigator.pushNamedAndRemoveUntil<T>(name, predicate);
+  }
+
+  /** Loads a page's code ahead of its opening. Never fails: the opening itself will show the failure. */
+  static preload(name: RouteName): Promise<void> {
+    const builder = Object.hasOwn(AppRouter.router, name) ? AppRouter.router[name] : undefined;
+    return (builder?.preload?.() ?? Promise.resolve()).catch((e: unknown) => {
+      LogUtil.e(`preload of "${name}" failed: ${e instanceof Error ? e.name : 'error'}`);
     });
   }
 

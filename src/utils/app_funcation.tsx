@@ -6,7 +6,7 @@ import { LogUtil } from '@/dev_util/log_util';
 import { PopDialog } from '@/dev_util/pop_dialog';
 import { ToastPosition } from '@/dev_util/toast';
 import { operatingSystem, readPackageInfo, type PackageInfo } from '@/platform/package_info';
-import { AppRouter, RouteTransition } from '@/router/app_router';
+import { AppRouter } from '@/router/app_router';
 import { StorageManager } from '@/utils/storage/storage_manager';
 import { ExitWidget } from '@/widget/exit_widget';
 import { HintActionWidget } from '@/widget/hint_action_widget';
@@ -147,7 +147,7 @@ export class AppFuncation {
 
   /** The tab shell alone on the stack. */
   static goToIndex(): void {
-    GlobalNavigator.pushNamedAndRemoveUntil('/index', (name) => name === '/').catch((e: unknown) =>
+    AppRouter.pushNamedAndRemoveUntil('/index', (name) => name === '/').catch((e: unknown) =>
       LogUtil.e(`goToIndex: ${String(e)}`),
     );
   }
@@ -180,12 +180,11 @@ export class AppFuncation {
 
   private static openStepOne(): void {
     const name = '/kaihu_one';
-    const build = Object.hasOwn(AppRouter.router, name) ? AppRouter.router[name] : undefined;
-    if (!build) {
+    if (!Object.hasOwn(AppRouter.router, name)) {
       LogUtil.e(`goToAuth: route "${name}" (OpenStepOne) is not registered; the hint stays`);
       return;
     }
     // In place of the hint, so going back returns to the page that raised it.
-    void GlobalNavigator.pushReplacement(new RouteTransition(build(), name));
+    AppRouter.pushReplaceNamedWithAnimation(name);
   }
 }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommView, InputFormatters, TextEditingController, applyInputRules } from '@/widget/comm_view';
@@ -67,6 +68,28 @@ describe('input', () => {
     fireEvent.keyDown(two, { key: 'Enter' });
     expect(completed).toHaveBeenCalledWith('');
     expect(document.activeElement).toBe(two);
+  });
+
+  it('obscureText draws dots until the eye shows the text; a state held outside outlives the field', () => {
+    function Form() {
+      const [on, setOn] = useState(true);
+      const [shown, setShown] = useState(false);
+      return (
+        <>
+          {on && view.input('密码', { obscureText: true, shown, onShownChanged: setShown })}
+          <button type="button" onClick={() => setOn(!on)}>swap</button>
+        </>
+      );
+    }
+    render(<Form />);
+    const type = () => screen.getByTestId('comm-input').getAttribute('type');
+    expect(type()).toBe('password');
+    fireEvent.click(screen.getByTestId('eye-view'));
+    expect(type()).toBe('text');
+    fireEvent.click(screen.getByText('swap'));
+    fireEvent.click(screen.getByText('swap'));
+    expect(type()).toBe('text');
+    expect(screen.getByTestId('eye-view').getAttribute('aria-pressed')).toBe('true');
   });
 
   it('inputController puts the cursor after the text', () => {

@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import type { RefreshIndicatorTexts } from '@/widget/refresh_list';
+import { EyeView } from '@/widget/eye_view';
 
 export const ARROW_GO_IMAGE = 'assets/images/icon_arrow_go.png';
 
@@ -85,6 +86,11 @@ export interface CommInputOptions {
   onChanged?: (text: string) => void;
   /** The action key; when given, the field keeps the focus. */
   onCompleted?: (text: string) => void;
+  /** Draws the text as dots, with an eye at the end that shows it in clear. */
+  obscureText?: boolean;
+  /** Whether the eye shows the text; held by the page when it must outlive the field. */
+  shown?: boolean;
+  onShownChanged?: (shown: boolean) => void;
   testId?: string;
 }
 
@@ -136,11 +142,20 @@ export const CommInput = observer(function CommInput({
   clearButtonMode = 'never',
   onChanged,
   onCompleted,
+  obscureText = false,
+  shown: heldShown,
+  onShownChanged,
   testId = 'comm-input',
 }: CommInputProps) {
   const [own] = useState(() => new TextEditingController());
   const ctrl = controller ?? own;
   const [focused, setFocused] = useState(false);
+  const [ownShown, setOwnShown] = useState(false);
+  const shown = heldShown ?? ownShown;
+  const setShown = (next: boolean) => {
+    setOwnShown(next);
+    onShownChanged?.(next);
+  };
   const composing = useRef(false);
   const text = ctrl.text;
 
@@ -158,8 +173,11 @@ export const CommInput = observer(function CommInput({
       (clearButtonMode === 'whileEditing' && focused) ||
       (clearButtonMode === 'unlessEditing' && !focused));
   const kb = KEYBOARDS[keyboardType];
-  const textStyle: CSSProperties = { ...AppStyle.style({ fontSize: 14, height: 1.5 }), ...style };
-  const hintStyle: CSSProperties = { ...AppStyle.style({ height: 1.5 }), ...placeholderStyle };
+  // A password field keeps its own look: the app font would draw the dots far apart, so its text
+  // takes the browser's font and its hint the page's; only colour and size come from the app.
+  const plain = (s: CSSProperties): CSSProperties => (obscureText ? { color: s.color, fontSize: s.fontSize } : s);
+  const textStyle: CSSProperties = { ...plain(AppStyle.style({ fontSize: 14, height: 1.5 })), ...style };
+  const hintStyle: CSSProperties = { ...plain(AppStyle.style({ height: 1.5 })), ...placeholderStyle };
 
   return (
     <div
@@ -170,13 +188,15 @@ export const CommInput = observer(function CommInput({
         ref={(el) => focusNode?.attach(el)}
         data-testid={testId}
         aria-label={hint}
-        type={kb.type}
+        type={obscureText ? (shown ? 'text' : 'password') : kb.type}
         inputMode={kb.inputMode}
         enterKeyHint={textInputAction}
         value={text}
         autoComplete="off"
-        autoCorrect="on"
-        spellCheck
+        // A password is no word: nothing may correct, capitalise or underline it.
+        autoCorrect={obscureText ? 'off' : 'on'}
+        autoCapitalize={obscureText ? 'off' : undefined}
+        spellCheck={!obscureText}
         onCompositionStart={() => {
           composing.current = true;
         }}
@@ -241,6 +261,7 @@ export const CommInput = observer(function CommInput({
           </svg>
         </button>
       )}
+      {obscureText && <EyeView visible={shown} onChanged={setShown} />}
     </div>
   );
 });
@@ -313,7 +334,7 @@ export class CommView {
 
   static buildRealAuth(label: string, value: ReactNode): ReactNode {
     return (
-      <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 10px', background: '#FFFFFF', boxSizing: 'border-box' }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 10px', background: AppStyle.white, boxSizing: 'border-box' }}>
         <div style={{ width: 80, flexShrink: 0, ...AppStyle.style() }}>{label}</div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{value}</div>
       </div>
@@ -328,7 +349,7 @@ export class CommView {
       <div
         data-testid="two-child-row"
         style={{
-          display: 'flex', alignItems: 'flex-start', height: height ?? 44, background: bgColor ?? '#FFFFFF',
+          display: 'flex', alignItems: 'flex-start', height: height ?? 44, background: bgColor ?? AppStyle.white,
           padding: padding ?? '0 10px', boxSizing: 'border-box',
         }}
       >
@@ -352,7 +373,7 @@ export class CommView {
       <div
         style={{
           display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 44, padding: '0 10px',
-          background: bgColor ?? '#FFFFFF', boxSizing: 'border-box',
+          background: bgColor ?? AppStyle.white, boxSizing: 'border-box',
         }}
       >
         <span style={style}>{text}</span>

@@ -10,6 +10,7 @@ import {
   visibleChunks,
 } from '@/widget/refresh_list';
 import { CommView } from '@/widget/comm_view';
+import { PagedList, type Page } from '@/store/base/paged_list';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -203,5 +204,58 @@ describe('RefreshList', () => {
     list.push({ id: 9, name: '新门店' });
     view.rerender(<RefreshList controller={c} items={list} renderItem={(r) => <div>{r.name}</div>} />);
     expect(screen.getByText('新门店')).toBeTruthy();
+  });
+});
+
+describe('RefreshList bound to a PagedList', () => {
+  type Row = { id: number; name: string };
+  const page = (p: number, n: number): Page<Row> => ({ rows: Array.from({ length: n }, (_, i) => ({ id: p * 10 + i, name: `门店${p * 10 + i}` })) });
+
+  /** A list of 10-row pages whose answers wait for the test, shown by a RefreshList. */
+  function shown(controller?: RefreshController) {
+    const answers: Array<(got: Page<Row> | undefined) => void> = [];
+    const list = new PagedList<Row>((_p, _size) => new Promise((resolve) => answers.push(resolve)), { name: '_TestStore.list' });
+    render(
+      <RefreshList controller={controller} list={list} itemKey={(r) => r.id} renderItem={(r) => <div data-testid="row">{r.name}</div>} empty={<p>空</p>} />,
+    );
+    const answer = async (got: Page<Row> | undefined) => {
+      await act(async () => answers[answers.length - 1](got));
+    };
+    return { list, answer };
+  }
+
+  it("shows the list's rows as they change, with a controller of its own", async () => {
+    const { list, answer } = shown();
+    expect(screen.getByText('空')).toBeTruthy();
+    void list.refresh();
+    await answer(page(0, 10));
+    expect(screen.getAllByTestId('row')).toHaveLength(10);
+    void list.loadMore();
+    await answer(page(1, 3));
+    expect(screen.getAllByTestId('row')).toHaveLength(13);
+    expect(screen.getByText('门店12')).toBeTruthy();
+  });
+
+  const pull = (c: RefreshController) => {
+    c.pullFooter(true);
+    c.releaseFooter();
+  };
+  // A refresh starts with the footer marked at the end, so one that ends well must set it afresh.
+  it.each<[string, (c: RefreshController) => void, boolean, Page<Row> | undefined, HeaderStatus, FooterStatus]>([
+    ['a refresh with more to come', (c) => c.callRefresh(), true, page(0, 10), HeaderStatus.done, FooterStatus.idle],
+    ['a refresh of one short page', (c) => c.callRefresh(), true, page(0, 4), HeaderStatus.done, FooterStatus.noMore],
+    ['a failed refresh', (c) => c.callRefresh(), true, undefined, HeaderStatus.failed, FooterStatus.noMore],
+    ['a load with more to come', pull, false, page(1, 10), HeaderStatus.idle, FooterStatus.done],
+    ['a load of the last page', pull, false, page(1, 2), HeaderStatus.idle, FooterStatus.noMore],
+    ['a failed load', pull, false, undefined, HeaderStatus.idle, FooterStatus.failed],
+  ])("%s: the list's answer settles the header and footer", async (_name, start, marked, got, header, footer) => {
+    const c = new RefreshController();
+    const { list, answer } = shown(c);
+    void list.refresh();
+    await answer(page(0, 10));
+    if (marked) act(() => c.finishLoad({ noMore: true }));
+    act(() => start(c));
+    await answer(got);
+    expect([c.header, c.footer]).toEqual([header, footer]);
   });
 });

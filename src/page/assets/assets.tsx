@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { TabStandIn } from '@/page/index/tab_stand_in';
+import { TabStandIn } from '@/widget/tab_stand_in';
 
 /** The assets tab; the held-asset list comes with the wallet feature. */
 export const Assets = observer(function Assets() {

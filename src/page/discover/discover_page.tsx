@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { TabStandIn } from '@/page/index/tab_stand_in';
+import { TabStandIn } from '@/widget/tab_stand_in';
 
 /** The discover tab; brand search and the brand grid come with the discover feature. */
 export const DiscoverPage = observer(function DiscoverPage() {

@@ -1,18 +1,16 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { Swiper } from 'antd-mobile';
 import { AppConfig, type GuideRow } from '@/config/app_config';
 import { AppStyle } from '@/config/app_style';
-import { GlobalNavigator } from '@/dev_util/global_navigator';
-import { RouteTransition } from '@/router/app_router';
-import { Login } from '@/page/login/login';
+import { AppRouter } from '@/router/app_router';
+import { PageScaffold } from '@/widget/page_scaffold';
 
 const TURN_MS = 3000;
 const LAST_SLIDE = 3;
 
 /** The guide leaves the stack, so back from the login page leaves the app. */
 function toLogin(): void {
-  // Named, so "remove until" predicates and the tests can tell the login page apart.
-  void GlobalNavigator.pushReplacement(new RouteTransition(<Login />, '/login'));
+  AppRouter.pushReplaceNamedWithAnimation('/login');
 }
 
 function Dots({ total, current }: { total: number; current: number }) {
@@ -25,7 +23,7 @@ function Dots({ total, current }: { total: number; current: number }) {
         <span
           key={i}
           data-current={i === current}
-          style={{ width: 7, height: 7, borderRadius: '50%', background: i === current ? AppStyle.themeColor : '#D9D9D9' }}
+          style={{ width: 7, height: 7, borderRadius: '50%', background: i === current ? AppStyle.themeColor : AppStyle.dotColor }}
         />
       ))}
     </div>
@@ -37,10 +35,26 @@ const caption: CSSProperties = {
   color: AppStyle.themeColor, fontSize: 16, fontWeight: 600, lineHeight: 1.3,
 };
 
-function Slide({ row }: { row: GuideRow }) {
+interface SlideProps {
+  row: GuideRow;
+  /** False while the first picture still comes in: the others wait, so it has the line to itself. */
+  load: boolean;
+  onShown?: () => void;
+}
+
+function Slide({ row, load, onShown }: SlideProps) {
+  const first = row.idx === 0;
   return (
     <div data-testid={`guide-slide-${row.idx}`} style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <img src={`/${row.image}`} alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
+      <img
+        src={load ? `/${row.image}` : undefined}
+        alt=""
+        draggable={false}
+        fetchPriority={first ? 'high' : undefined}
+        onLoad={onShown}
+        onError={onShown}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+      />
       <div style={caption}>{row.text}</div>
       {row.idx === LAST_SLIDE && (
         <button
@@ -49,7 +63,7 @@ function Slide({ row }: { row: GuideRow }) {
           onClick={toLogin}
           style={{
             ...AppStyle.baseDecoration(), position: 'absolute', left: '50%', bottom: 40, transform: 'translateX(-50%)',
-            width: 100, height: 40, border: 'none', color: '#FFFFFF', fontSize: 15, cursor: 'pointer', padding: 0,
+            width: 100, height: 40, border: 'none', color: AppStyle.white, fontSize: 15, cursor: 'pointer', padding: 0,
           }}
         >
           立即体验
@@ -66,15 +80,17 @@ export function GuidePage() {
   const [held, setHeld] = useState(false);
   const hold = () => setHeld(true);
   const release = () => setHeld(false);
+  // The first picture is the one on screen: the others and the login page's code follow it.
+  const [firstShown, setFirstShown] = useState(false);
+  // Two frames on: the picture is then on screen, not only decoded.
+  const showFirst = () => requestAnimationFrame(() => requestAnimationFrame(() => setFirstShown(true)));
+  // Login opens at once from here, with no white page while its code loads.
+  useEffect(() => {
+    if (firstShown) void AppRouter.preload('/login');
+  }, [firstShown]);
 
   return (
-    <div
-      data-testid="guide-page"
-      style={{
-        position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden', isolation: 'isolate',
-        paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
+    <PageScaffold testId="guide-page" style={{ paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div
         data-testid="guide-carousel"
         data-held={held}
@@ -93,7 +109,7 @@ export function GuidePage() {
         >
           {slides.map((row) => (
             <Swiper.Item key={row.idx}>
-              <Slide row={row} />
+              <Slide row={row} load={row.idx === 0 || firstShown} onShown={row.idx === 0 ? showFirst : undefined} />
             </Swiper.Item>
           ))}
         </Swiper>
@@ -104,12 +120,12 @@ export function GuidePage() {
         onClick={toLogin}
         style={{
           position: 'absolute', top: 'calc(env(safe-area-inset-top) + 20px)', right: 15, width: 58, height: 30,
-          border: 'none', borderRadius: 15, background: 'rgba(0, 0, 0, 0.3)', color: '#FFFFFF', fontSize: 14,
+          border: 'none', borderRadius: 15, background: AppStyle.scrimColor, color: AppStyle.white, fontSize: 14,
           cursor: 'pointer', padding: 0,
         }}
       >
         跳过
       </button>
-    </div>
+    </PageScaffold>
   );
 }

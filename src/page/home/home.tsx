@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { TabStandIn } from '@/page/index/tab_stand_in';
+import { TabStandIn } from '@/widget/tab_stand_in';
 
 /** The home tab; its data board and stores come with the home feature. */
 export const Home = observer(function Home() {

@@ -52,7 +52,7 @@ beforeEach(async () => {
   runInAction(() => AppStore.instance().updateBottomNavigationBarStatus(false));
   UserStore.instance().updateUser(undefined);
   toast = vi.spyOn(DevUtils, 'toast').mockImplementation(() => {});
-  accountInfo = vi.spyOn(OpenAccountStore.instance(), 'getAccountInfo').mockResolvedValue();
+  accountInfo = vi.spyOn(OpenAccountStore.instance(), 'getAccountInfo').mockImplementation((() => Promise.resolve()) as never);
   update = vi.spyOn(AppFuncation, 'appUpdate').mockResolvedValue();
   vi.spyOn(AppExit, 'exit').mockImplementation(() => {});
 });

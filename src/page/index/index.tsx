@@ -1,49 +1,25 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppConfig, type TabRow } from '@/config/app_config';
+import { AppStyle } from '@/config/app_style';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { ToastPosition } from '@/dev_util/toast';
 import { useBackHandler } from '@/dev_util/global_navigator';
-import { Assets } from '@/page/assets/assets';
-import { DiscoverPage } from '@/page/discover/discover_page';
-import { Home } from '@/page/home/home';
-import { Mine } from '@/page/mine/mine';
-import { News } from '@/page/news/news';
+import { TAB_PAGES } from '@/router/tab_pages';
 import { AppStore } from '@/store/app/app_store';
 import { AssetsStore } from '@/store/assets/assets_store';
 import { CostStore } from '@/store/cost/cost_store';
 import { FindStore } from '@/store/find/find_store';
-import { UserData } from '@/store/login/user_data';
+import { LoginStore } from '@/store/login/login_store';
+import { UserData } from '@/services/login/user_data';
 import { NewsStore } from '@/store/news/news_store';
 import { OpenAccountStore } from '@/store/open_account/open_account_store';
 import { UserStore } from '@/store/user/user_store';
 import { AppFuncation } from '@/utils/app_funcation';
-import { StorageManager } from '@/utils/storage/storage_manager';
+import { closeKeyboardOnEmptyTap } from '@/widget/keyboard';
 
 /** A second back press within this many milliseconds of the first leaves the app. */
 export const EXIT_WINDOW_MS = 1500;
-
-const TAB_PAGES: Record<number, () => ReactElement> = {
-  0: () => <Home />,
-  1: () => <Assets />,
-  2: () => <DiscoverPage />,
-  3: () => <News />,
-  4: () => <Mine />,
-};
-
-const SELECTED_COLOR = '#F44336';
-const NORMAL_COLOR = 'rgba(0, 0, 0, 0.54)';
-const BAR_SHADOW = '0 -2px 20px rgba(120, 121, 126, 0.498)';
-
-/** Elements that keep the keyboard focus when tapped. */
-const FOCUS_KEEPERS = 'input, textarea, select, button, a, [role="button"], [contenteditable="true"]';
-
-function dropKeyboardFocus(e: PointerEvent<HTMLDivElement>): void {
-  const target = e.target;
-  if (target instanceof Element && target.closest(FOCUS_KEEPERS)) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.matches('input, textarea, [contenteditable="true"]')) active.blur();
-}
 
 interface TabItemProps {
   row: TabRow;
@@ -66,7 +42,7 @@ function TabItem({ row, selected, onTap }: TabItemProps) {
         height: 50,
         padding: 0,
         border: 'none',
-        background: '#fff',
+        background: AppStyle.white,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -82,7 +58,7 @@ function TabItem({ row, selected, onTap }: TabItemProps) {
           marginTop: 3,
           fontSize: 13,
           lineHeight: 1.2,
-          color: selected ? SELECTED_COLOR : NORMAL_COLOR,
+          color: selected ? AppStyle.tabSelectedColor : AppStyle.tabNormalColor,
           fontWeight: selected ? 600 : 500,
         }}
       >
@@ -120,7 +96,7 @@ export const Index = observer(function Index() {
     const user = UserData.fromStorage();
     held.user.updateUser(user);
     // A session without a readable user record counts as signed out: nothing is asked for.
-    if (user && StorageManager.sidStorage.exist()) {
+    if (user && LoginStore.instance().hasSession()) {
       void held.openAccount.getAccountInfo();
       void AppFuncation.appUpdate({ show: false });
     }
@@ -154,13 +130,13 @@ export const Index = observer(function Index() {
   return (
     <div
       data-testid="tab-shell"
-      onPointerDown={dropKeyboardFocus}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
+      onPointerDown={closeKeyboardOnEmptyTap}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppStyle.white }}
     >
       <div style={{ position: 'relative', flex: '1 1 auto', overflow: 'hidden' }}>
         {tabs.map((row) => {
           const active = row.idx === current;
-          const page = TAB_PAGES[row.idx];
+          const Page = TAB_PAGES[row.idx];
           return (
             <div
               key={row.idx}
@@ -177,7 +153,7 @@ export const Index = observer(function Index() {
                 visibility: active ? undefined : 'hidden',
               }}
             >
-              {visited.has(row.idx) ? page() : null}
+              {visited.has(row.idx) ? <Page /> : null}
             </div>
           );
         })}
@@ -189,8 +165,8 @@ export const Index = observer(function Index() {
           style={{
             flex: '0 0 auto',
             display: 'flex',
-            background: '#fff',
-            boxShadow: BAR_SHADOW,
+            background: AppStyle.white,
+            boxShadow: AppStyle.tabBarShadow,
             height: 'calc(50px + env(safe-area-inset-bottom, 0px))',
             paddingBottom: 'env(safe-area-inset-bottom, 0px)',
             position: 'relative',

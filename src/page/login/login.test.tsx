@@ -5,8 +5,7 @@ import { LoginStore } from '@/store/login/login_store';
 import { CommonStore } from '@/store/common/common_store';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { StorageManager } from '@/utils/storage/storage_manager';
-import { Login, LogoTapCounter, loginCheck } from '@/page/login/login';
-import { registerCheck } from '@/page/login/register';
+import { Login, LogoTapCounter } from '@/page/login/login';
 
 const push = vi.hoisted(() => ({ initJPushByLogin: vi.fn(async () => 'rid-1'), setPushNotification: vi.fn() }));
 
@@ -16,35 +15,6 @@ vi.mock('@/utils/push/jpush_util', () => ({ JPushUtil: class { initJPushByLogin 
 vi.mock('@/platform/push_client', () => ({ PushClient: { instance: () => ({}) } }));
 vi.mock('@/store/push/push_store', () => ({ PushStore: { instance: () => ({}) } }));
 vi.mock('@/platform/credential_vault', () => ({ CredentialVault: { password: { get: vi.fn(async () => 'remembered1') } } }));
-
-describe('loginCheck', () => {
-  it.each([
-    [false, '', '请勾选同意后再登录'],
-    [false, '13800138000', '请勾选同意后再登录'],
-    [true, '', '请输入手机号'],
-    [true, '12800138000', '请填写正确的手机号码'],
-    [true, '1380013800', '请填写正确的手机号码'],
-    [true, '13800138000', undefined],
-  ])('agreed %s, phone %j: %s', (agreed, phone, message) => {
-    expect(loginCheck(agreed, phone)).toBe(message);
-  });
-});
-
-describe('registerCheck', () => {
-  const ok = { phone: '13800138000', code: '1234', pwd: 'abc123', agreed: true };
-  it.each([
-    [{ phone: '', code: '', pwd: '', agreed: false }, '请输入手机号'],
-    [{ ...ok, phone: '23800138000', code: '' }, '请填写正确的手机号码'],
-    [{ ...ok, code: '', agreed: false }, '请输入验证码'],
-    [{ ...ok, code: '123', agreed: false }, '请输入4位验证码'],
-    [{ ...ok, pwd: '', agreed: false }, '请输入密码'],
-    [{ ...ok, pwd: 'abc12', agreed: false }, '请输入6-20位密码'],
-    [{ ...ok, agreed: false }, '请阅读并同意服务协议'],
-    [ok, undefined],
-  ])('%o: %s', (input, message) => {
-    expect(registerCheck(input)).toBe(message);
-  });
-});
 
 describe('LogoTapCounter', () => {
   /** The taps (1-based) that open the chooser within `n` taps. */
@@ -61,8 +31,10 @@ describe('LogoTapCounter', () => {
 });
 
 describe('Login page', () => {
-  const loginByPwd = vi.spyOn(LoginStore.instance(), 'loginByPwd').mockResolvedValue(undefined);
-  const login = vi.spyOn(LoginStore.instance(), 'login').mockResolvedValue(undefined);
+  // The actions are flows: a stand-in answers the promise a flow call gives.
+  const settled = (() => Promise.resolve()) as never;
+  const loginByPwd = vi.spyOn(LoginStore.instance(), 'loginByPwd').mockImplementation(settled);
+  const login = vi.spyOn(LoginStore.instance(), 'login').mockImplementation(settled);
   const getCity = vi.spyOn(CommonStore.instance(), 'getCity');
 
   beforeAll(async () => {

@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppConfig } from '@/config/app_config';
 import { S } from '@/generated/l10n';
 import { StorageManager } from '@/utils/storage/storage_manager';
-import { LoginIpConfigPage, takeCustomAddress } from '@/page/login/login_ip_config_page';
+import { LoginIpConfigPage } from '@/page/login/login_ip_config_page';
+import { ServerChooser } from '@/store/login/server_chooser';
 
 const ROW4 = AppConfig.ipConfig[4].http;
 
@@ -17,7 +18,7 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-describe('takeCustomAddress', () => {
+describe('ServerChooser.takeCustomAddress', () => {
   it.each([
     ['http://10.0.0.8:8082/qiv/x?y=1', 'http://10.0.0.8:8082'],
     ['https://test.example', 'https://test.example'],
@@ -25,7 +26,7 @@ describe('takeCustomAddress', () => {
     ['10.0.0.8:8082', undefined],
     ['', undefined],
   ])('%j keeps %j', (text, origin) => {
-    expect(takeCustomAddress(text)).toBe(origin !== undefined);
+    expect(ServerChooser.takeCustomAddress(text)).toBe(origin !== undefined);
     expect(StorageManager.customIpStorage.get()).toBe(origin);
     expect(AppConfig.ipConfig[4].http).toBe(origin ?? ROW4);
   });

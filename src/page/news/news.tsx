@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { TabStandIn } from '@/page/index/tab_stand_in';
+import { TabStandIn } from '@/widget/tab_stand_in';
 
 /** The news tab; the article list comes with the news feature. */
 export const News = observer(function News() {

@@ -1,6 +1,8 @@
 // Test builds only: a page showing the shared views, and stand-ins for pages that later
 // features bring, so the end-to-end tests can drive them.
 import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { registerTestHook } from '@/platform/test_hooks';
 import { AppRouter, registerRoutes } from '@/router/app_router';
@@ -15,6 +17,7 @@ import { EyeView } from '@/widget/eye_view';
 import { ButtonEffect } from '@/widget/button_effect';
 import { JumpingText } from '@/widget/jumping_text';
 import { LessData } from '@/widget/less_data';
+import { EndRules, PagedList, type Page } from '@/store/base/paged_list';
 
 interface StoreRow {
   id: number;
@@ -63,10 +66,37 @@ class Gate {
 }
 
 const gate = new Gate();
-const fixtureState = { controller: undefined as RefreshController | undefined, fill: (_n: number) => {}, openWith: 0 };
+/** What the fixture's server was asked for: first pages (refreshes) and later ones (loads). */
+const asked = observable({ refreshes: 0, loads: 0 });
+/** The next answer, given at once and not counted: the rows a page holds when it opens. */
+let preset: Page<StoreRow> | undefined;
+
+function fetchStores(page: number, size: number): Promise<Page<StoreRow>> {
+  const now = preset;
+  preset = undefined;
+  if (now) return Promise.resolve(now);
+  runInAction(() => {
+    if (page === 0) asked.refreshes += 1;
+    else asked.loads += 1;
+  });
+  return new Promise((resolve) => gate.run(() => resolve({ rows: rowsOf(page, size), total: TOTAL }), 300));
+}
+
+/** Kept like a store's list, so the page opens holding its rows. */
+const stores = new PagedList<StoreRow>(fetchStores, { name: '_ViewsFixture.stores', pageSize: PAGE_SIZE, end: EndRules.totalReached });
+
+/** The list starts over with `page` as its first page. */
+async function preload(page: Page<StoreRow>): Promise<void> {
+  stores.reset();
+  preset = page;
+  await stores.refresh();
+}
+
+/** The open page's controller, for the hooks that refresh and fill from outside. */
+const fixtureState = { controller: undefined as RefreshController | undefined };
 
 const button: CSSProperties = {
-  height: 32, padding: '0 10px', border: `1px solid ${AppStyle.themeColor}`, borderRadius: 16, background: '#FFFFFF',
+  height: 32, padding: '0 10px', border: `1px solid ${AppStyle.themeColor}`, borderRadius: 16, background: AppStyle.white,
   color: AppStyle.themeColor, fontSize: 13, cursor: 'pointer',
 };
 
@@ -74,7 +104,7 @@ function Row({ row }: { row: StoreRow }) {
   return (
     <div
       data-testid="fixture-row"
-      style={{ height: 72, padding: '0 15px', display: 'flex', alignItems: 'center', borderBottom: '0.5px solid #EEEEEE', background: '#FFFFFF' }}
+      style={{ height: 72, padding: '0 15px', display: 'flex', alignItems: 'center', borderBottom: `0.5px solid ${AppStyle.lineColor}`, background: AppStyle.white }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ ...AppStyle.titleStyle({ fontSize: 15 }), lineHeight: 1.4 }}>{row.name}</div>
@@ -90,11 +120,26 @@ function Row({ row }: { row: StoreRow }) {
   );
 }
 
+const FixtureStatus = observer(function FixtureStatus({ picked, confirmed, taps }: { picked: string; confirmed: number; taps: number }) {
+  const rows = stores.rows.length;
+  return (
+    <div
+      data-testid="fixture-status"
+      data-refreshes={asked.refreshes}
+      data-loads={asked.loads}
+      data-rows={rows}
+      data-picked={picked}
+      data-confirmed={confirmed}
+      data-taps={taps}
+      style={{ ...AppStyle.subtitleStyle(), padding: '4px 10px' }}
+    >
+      共 {rows} 家门店 · {picked}
+    </div>
+  );
+});
+
 export function ViewsFixturePage() {
   const [controller] = useState(() => new RefreshController());
-  const [rows, setRows] = useState<StoreRow[]>(() => (fixtureState.openWith > 0 ? rowsOf(0, fixtureState.openWith, fixtureState.openWith) : rowsOf(0)));
-  const [page, setPage] = useState(0);
-  const [counts, setCounts] = useState({ refreshes: 0, loads: 0 });
   const [picked, setPicked] = useState('未选择');
   const [eye, setEye] = useState(false);
   const [taps, setTaps] = useState(0);
@@ -102,34 +147,10 @@ export function ViewsFixturePage() {
 
   useEffect(() => {
     fixtureState.controller = controller;
-    fixtureState.fill = (n) => {
-      setRows(rowsOf(0, n, n));
-      controller.finishLoad({ noMore: true });
-    };
     return () => {
       fixtureState.controller = undefined;
     };
   }, [controller]);
-
-  const onRefresh = () => {
-    setCounts((c) => ({ ...c, refreshes: c.refreshes + 1 }));
-    gate.run(() => {
-      setRows(rowsOf(0));
-      setPage(0);
-      controller.finishRefresh(true);
-      controller.resetLoadState();
-    }, 300);
-  };
-  const onLoad = () => {
-    setCounts((c) => ({ ...c, loads: c.loads + 1 }));
-    const next = page + 1;
-    gate.run(() => {
-      const more = rowsOf(next);
-      setRows((r) => [...r, ...more]);
-      setPage(next);
-      controller.finishLoad({ noMore: more.length < PAGE_SIZE });
-    }, 300);
-  };
 
   const tools: Array<[string, string, () => void]> = [
     ['confirm', '确认弹窗', () => void AppFuncation.popDialog(['取消', '确认退出'], () => setConfirmed((n) => n + 1), '是否确认退出, 退出后数据将自动保存为草稿')],
@@ -144,41 +165,28 @@ export function ViewsFixturePage() {
     <div data-testid="views-fixture" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppStyle.bgColor }}>
       <PrefAppBar leading={<BackArrow />} title="组件示例" centerTitle />
       {CommView.hintMessage('下拉刷新门店营收，上拉到底再拉加载更多')}
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '8px 10px', background: '#FFFFFF' }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '8px 10px', background: AppStyle.white }}>
         {tools.map(([id, label, run]) => (
           <button key={id} type="button" data-testid={`fixture-${id}`} style={button} onClick={run}>
             {label}
           </button>
         ))}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 10px', background: '#FFFFFF', height: 44 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 10px', background: AppStyle.white, height: 44 }}>
         <span style={{ flex: 1, minWidth: 0, display: 'flex' }}>
           {new CommView().input('请输入交易密码', { testId: 'fixture-input', maxLength: 6, keyboardType: 'number' })}
         </span>
         <EyeView visible={eye} onChanged={setEye} />
         <ButtonEffect onTap={() => setTaps((n) => n + 1)}>
-          <span style={{ ...AppStyle.baseDecoration({ radius: 4 }), color: '#FFFFFF', padding: '6px 14px', fontSize: 13, display: 'inline-block' }}>添加</span>
+          <span style={{ ...AppStyle.baseDecoration({ radius: 4 }), color: AppStyle.white, padding: '6px 14px', fontSize: 13, display: 'inline-block' }}>添加</span>
         </ButtonEffect>
         <JumpingText text="正在提现..." style={{ color: AppStyle.themeColor, fontSize: 12 }} />
       </div>
-      <div
-        data-testid="fixture-status"
-        data-refreshes={counts.refreshes}
-        data-loads={counts.loads}
-        data-rows={rows.length}
-        data-picked={picked}
-        data-confirmed={confirmed}
-        data-taps={taps}
-        style={{ ...AppStyle.subtitleStyle(), padding: '4px 10px' }}
-      >
-        共 {rows.length} 家门店 · {picked}
-      </div>
+      <FixtureStatus picked={picked} confirmed={confirmed} taps={taps} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshList
           controller={controller}
-          onRefresh={onRefresh}
-          onLoad={onLoad}
-          items={rows}
+          list={stores}
           itemKey={(r) => r.id}
           rowHeight={72}
           renderItem={(r) => <Row row={r} />}
@@ -191,7 +199,7 @@ export function ViewsFixturePage() {
 
 function StandInPage({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
   return (
-    <div data-testid={testId} style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
+    <div data-testid={testId} style={{ position: 'absolute', inset: 0, background: AppStyle.white }}>
       <PrefAppBar leading={<BackArrow />} title={title} centerTitle />
       <div style={{ padding: 20, ...AppStyle.style() }}>{children}</div>
     </div>
@@ -207,16 +215,23 @@ export function installViewsFixtures(): void {
   if (missing('/kaihu_one')) routes['/kaihu_one'] = () => <StandInPage title="开户" testId="open-step-one-stand-in">实名认证</StandInPage>;
   registerRoutes(routes);
   registerTestHook('viewsFixture', {
-    open: (rows = 0) => {
-      // The benchmark opens the page already holding its rows, as a list page would after its load.
-      fixtureState.openWith = rows;
+    open: async (rows = 0) => {
+      // The page opens holding its first page; the benchmark's, holding all its rows in one.
+      runInAction(() => {
+        asked.refreshes = 0;
+        asked.loads = 0;
+      });
+      await preload(rows > 0 ? { rows: rowsOf(0, rows, rows), total: rows } : { rows: rowsOf(0), total: TOTAL });
       return AppRouter.pushByName('/views_fixture');
     },
     hold: () => {
       gate.held = true;
     },
     release: () => gate.release(),
-    fill: (n: number) => fixtureState.fill(n),
+    fill: async (n: number) => {
+      await preload({ rows: rowsOf(0, n, n), total: n });
+      fixtureState.controller?.finishLoad({ noMore: true });
+    },
     callRefresh: () => fixtureState.controller?.callRefresh(),
   });
 }

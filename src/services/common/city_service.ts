@@ -1,16 +1,6 @@
-import { HttpRequest, RequestMethod, RequestOption } from '@/utils/http/http_request';
-import { LoginStore } from '@/store/login/login_store';
+import { endpoint } from '@/services/endpoint';
 import { CityResponse } from '@/services/common/city_response';
+import { RequestMethod } from '@/utils/http/http_request';
 
 /** The whole region tree; no fields. */
-export class CityService {
-  send(): Promise<CityResponse | null> {
-    const req = new HttpRequest<CityResponse>(
-      '/qiv/data/getRegionAll',
-      RequestMethod.POST,
-      new RequestOption((json) => CityResponse.fromJson(json)),
-      LoginStore.instance(),
-    );
-    return req.send();
-  }
-}
+export class CityService extends endpoint({ path: '/qiv/data/getRegionAll', method: RequestMethod.POST, answer: CityResponse }) {}

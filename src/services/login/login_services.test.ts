@@ -5,8 +5,8 @@ import { LoginWithPwdSerivce } from '@/services/login/login_with_pwd_serivce';
 import { RegisterSerivce } from '@/services/login/register_serivce';
 import { SmsService } from '@/services/login/sms_service';
 import { MiniProgramUserResponse, RegisterResponse, SmsResponse, UserInfo } from '@/services/login/login_response';
-import { UserData } from '@/store/login/user_data';
-import { startTestStandIn, type TestStandIn } from '@/store/login/test_stand_in';
+import { UserData } from '@/services/login/user_data';
+import { startTestStandIn, type TestStandIn } from '../../../test/stand_in';
 
 vi.mock('@/dev_util/dev_utils', () => ({ DevUtils: { toast: vi.fn() } }));
 

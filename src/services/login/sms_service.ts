@@ -1,18 +1,12 @@
-import { HttpRequest, RequestMethod, RequestOption } from '@/utils/http/http_request';
-import { LoginStore } from '@/store/login/login_store';
+import { F } from '@/services/record';
+import { endpoint } from '@/services/endpoint';
 import { SmsResponse } from '@/services/login/login_response';
+import { RequestMethod } from '@/utils/http/http_request';
 
 /** Asks the server to send a four-digit code to the number. */
-export class SmsService {
-  account?: string;
-
-  constructor(f: { account?: string } = {}) {
-    this.account = f.account;
-  }
-
-  send(): Promise<SmsResponse | null> {
-    return new HttpRequest('/qiv/platform/code/get', RequestMethod.GET, new RequestOption(SmsResponse.fromJson), LoginStore.instance()).send({
-      data: { account: this.account },
-    });
-  }
-}
+export class SmsService extends endpoint({
+  path: '/qiv/platform/code/get',
+  method: RequestMethod.GET,
+  query: { account: F.str },
+  answer: SmsResponse,
+}) {}

@@ -1,26 +1,13 @@
-import { HttpRequest, RequestMethod, RequestOption } from '@/utils/http/http_request';
-import { LogUtil } from '@/dev_util/log_util';
+import { F } from '@/services/record';
+import { endpoint } from '@/services/endpoint';
 import { BaseResponse } from '@/services/base_response';
-import { fieldsText } from '@/services/login/log_fields';
-import { LoginStore } from '@/store/login/login_store';
+import { RequestMethod } from '@/utils/http/http_request';
 
 /** A problem report: description, contact phone and the uploaded photos' addresses joined by ",". */
-export class FeedBackSerivce {
-  content?: string;
-  tel?: string;
-  photo?: string;
-
-  constructor(f: { content?: string; tel?: string; photo?: string } = {}) {
-    this.content = f.content;
-    this.tel = f.tel;
-    this.photo = f.photo;
-  }
-
-  send(): Promise<BaseResponse | null> {
-    const data = { content: this.content, tel: this.tel, photo: this.photo };
-    LogUtil.v(`FeedBackSerivce  ${fieldsText(data)}`);
-    return new HttpRequest('/qiv/problemFeedback/add', RequestMethod.POST, new RequestOption(BaseResponse.fromJson), LoginStore.instance()).send({
-      data,
-    });
-  }
-}
+export class FeedBackSerivce extends endpoint({
+  path: '/qiv/problemFeedback/add',
+  method: RequestMethod.POST,
+  query: { content: F.str, tel: F.str, photo: F.str },
+  answer: BaseResponse,
+  log: 'FeedBackSerivce  ',
+}) {}

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { Api } from '@/config/api';
-import { isJsonObject, type JsonObject } from '@/services/json';
+import { isJsonObject, type JsonObject } from '@/utils/json';
 import { StorageManager } from '@/utils/storage/storage_manager';
 
 const UPLOAD_TIMEOUT_MS = 30000;

@@ -1,10 +1,6 @@
-import { HttpRequest, RequestMethod, RequestOption } from '@/utils/http/http_request';
-import { LoginStore } from '@/store/login/login_store';
+import { endpoint } from '@/services/endpoint';
 import { UserInfo } from '@/services/login/login_response';
+import { RequestMethod } from '@/utils/http/http_request';
 
 /** The signed-in user's record; no fields. */
-export class UserInfoService {
-  send(): Promise<UserInfo | null> {
-    return new HttpRequest('/qiv/platform/user/get', RequestMethod.GET, new RequestOption(UserInfo.fromJson), LoginStore.instance()).send();
-  }
-}
+export class UserInfoService extends endpoint({ path: '/qiv/platform/user/get', method: RequestMethod.GET, answer: UserInfo }) {}

@@ -2,9 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { runInAction } from 'mobx';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { LogUtil } from '@/dev_util/log_util';
-import { AssetsStore, WalletData } from '@/store/assets/assets_store';
+import { WalletData } from '@/services/assets/wallet';
+import { AssetsStore } from '@/store/assets/assets_store';
 import { StorageManager } from '@/utils/storage/storage_manager';
-import { startTestStandIn, wipeSessionKeys, type TestStandIn } from '@/store/login/test_stand_in';
+import { startTestStandIn, wipeSessionKeys, type TestStandIn } from '../../../test/stand_in';
 
 vi.mock('@/dev_util/dev_utils', () => ({ DevUtils: { toast: vi.fn() } }));
 
@@ -53,8 +54,12 @@ describe('getWallet', () => {
     expect(StorageManager.miniProgremTokenStorage.get()).not.toBe(before);
   });
 
-  it('leaves an absent amount empty', async () => {
-    await standIn.scenario({ path: PATH, mode: 'json', body: { code: 0, msg: 'ok', data: { totalSdr: 100 } } });
+  it.each([
+    ['absent', { totalSdr: 100 }],
+    ['null', { totalSdr: 100, availableSdr: null }],
+    ['of the wrong type', { totalSdr: 100, availableSdr: '866650' }],
+  ])('leaves an amount that is %s empty and takes the rest', async (_what, data) => {
+    await standIn.scenario({ path: PATH, mode: 'json', body: { code: 0, msg: 'ok', data } });
     await store.getWallet();
     expect(store.walletData.availableSdr).toBeUndefined();
     expect(store.walletData.totalSdr).toBe(100);
@@ -63,7 +68,7 @@ describe('getWallet', () => {
   it.each([
     ['an error code', { mode: 'json', body: { code: 1, msg: '系统繁忙', data: null } }],
     ['a success without data', { mode: 'json', body: { code: 0, msg: 'ok' } }],
-    ['an amount of the wrong type', { mode: 'json', body: { code: 0, msg: 'ok', data: { totalSdr: '100' } } }],
+    ['data that is no object', { mode: 'json', body: { code: 0, msg: 'ok', data: [1] } }],
     ['an HTTP error', { mode: 'httpError', status: 502 }],
   ])('keeps the old totals and shows nothing on %s', async (_what, s) => {
     await standIn.scenario({ path: PATH, ...s });
@@ -83,5 +88,18 @@ describe('clear', () => {
     store.clear();
     expect([store.assetsList, store.assetsRefundList, store.searchName]).toEqual([[], [], '']);
     expect(store.walletData).toBe(OLD);
+  });
+
+  it('drops a wallet answer that arrives after sign-out', async () => {
+    await standIn.scenario({ path: PATH, mode: 'slow' });
+    const loading = store.getWallet();
+    store.signOut();
+    await loading;
+    expect(store.walletData.toJson()).toEqual(WalletData.zero().toJson());
+  });
+
+  it('sign-out also puts the wallet totals back to 0', () => {
+    store.signOut();
+    expect(store.walletData.toJson()).toEqual(WalletData.zero().toJson());
   });
 });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
+import { SignOut } from '@/store/base/sign_out';
 
 /** The discover tab's chosen filter. */
 export interface SearchCallBackResult {
@@ -21,6 +22,7 @@ export class BrandStore {
 
   private constructor() {
     makeObservable(this, { brandList: observableRef, clear: action }, { name: '_BrandStore' });
+    SignOut.register('BrandStore', () => this.clear());
   }
 
   /** Sign-out: no filter, no search text, no brands. */

@@ -1,10 +1,12 @@
 import { action, flow, makeObservable, observable, observableRef } from 'mobx';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { LogUtil } from '@/dev_util/log_util';
-import type { AllBankData, AllBankResponse } from '@/services/common/all_bank_response';
-import type { CityData, CityResponse } from '@/services/common/city_response';
+import type { AllBankData } from '@/services/common/all_bank_response';
+import type { CityData } from '@/services/common/city_response';
 import { CityService } from '@/services/common/city_service';
 import { GetAllBankService } from '@/services/common/get_all_bank_service';
+import { call, wait } from '@/store/base/call';
+import { SignOut } from '@/store/base/sign_out';
 import { StorageManager } from '@/utils/storage/storage_manager';
 
 /** The reference endpoints answer 200 on success, not the usual 0. */
@@ -54,17 +56,9 @@ export function buildRegionTables(data: (CityData | null)[] | null | undefined):
 
 /** Whether the login page should fetch the region tree: a table is missing or has no province. */
 export function regionTablesMissing(): boolean {
-  try {
-    const provinces = StorageManager.provincesData.get();
-    return !provinces || !StorageManager.citiesData.exist() || Object.keys(provinces).length === 0;
-  } catch {
-    // An unreadable table is as good as none.
-    return true;
-  }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  // An unreadable table is as good as none.
+  const provinces = StorageManager.provincesData.read();
+  return !provinces || !StorageManager.citiesData.exist() || Object.keys(provinces).length === 0;
 }
 
 /** Reference data several features share: region tables, the bank list, the earnings filter. */
@@ -94,6 +88,11 @@ export class CommonStore {
       },
       { name: '_CommonStore' },
     );
+    // The earnings filter is the user's; the reference lists are everyone's.
+    SignOut.register('CommonStore', () => {
+      this.setSelectTime([]);
+      this.setSearchString('');
+    });
   }
 
   setSearchString(text: string): void {
@@ -105,18 +104,12 @@ export class CommonStore {
   }
 
   /** Fetches the region tree and stores the picker tables; fails silently. */
-  *getCity(): Generator<Promise<CityResponse | null>, void, CityResponse | null> {
-    let res: CityResponse | null;
-    try {
-      res = yield new CityService().send();
-    } catch (e) {
-      LogUtil.e(`CommonStore.getCity: ${errorText(e)}`);
-      return;
-    }
-    if (res?.code !== CODE_REFERENCE_OK) return;
-    const tables = buildRegionTables(res.data);
+  *getCity() {
+    const out = yield* wait(call('_CommonStore.getCity', () => new CityService().send(), { okCode: CODE_REFERENCE_OK }));
+    if (out.kind !== 'ok') return;
+    const tables = buildRegionTables(out.record.data);
     if (!tables) {
-      LogUtil.e('CommonStore.getCity: the region tree is incomplete; tables left as they were');
+      LogUtil.e('_CommonStore.getCity: the region tree is incomplete; tables left as they were');
       return;
     }
     void StorageManager.provincesData.set(tables.provinces);
@@ -124,20 +117,14 @@ export class CommonStore {
   }
 
   /** Fetches the bank list; a refusal shows the server's message, a failed call nothing. */
-  *getAllBank(): Generator<Promise<AllBankResponse | null>, void, AllBankResponse | null> {
-    let res: AllBankResponse | null;
-    try {
-      res = yield new GetAllBankService().send();
-    } catch (e) {
-      LogUtil.e(`CommonStore.getAllBank: ${errorText(e)}`);
+  *getAllBank() {
+    const out = yield* wait(call('_CommonStore.getAllBank', () => new GetAllBankService().send(), { okCode: CODE_REFERENCE_OK }));
+    if (out.kind === 'failed') return;
+    if (out.kind === 'refused') {
+      DevUtils.toast(out.msg);
       return;
     }
-    if (!res) return;
-    if (res.code === CODE_REFERENCE_OK) {
-      this.bankList = (res.data ?? []).filter((b): b is AllBankData => b !== null);
-    } else {
-      DevUtils.toast(res.msg);
-    }
+    this.bankList = (out.record.data ?? []).filter((b): b is AllBankData => b !== null);
   }
 
   toString(): string {

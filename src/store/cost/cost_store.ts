@@ -1,6 +1,7 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { SignOut } from '@/store/base/sign_out';
 
-/** Created by the tab shell at start; nothing reads or writes it yet. */
+/** The cost items of the held stores; the tab shell makes it at start, the withdrawal pages fill it. */
 export class CostStore {
   private static _instance: CostStore | undefined;
 
@@ -12,6 +13,13 @@ export class CostStore {
   costList: unknown[] = [];
 
   private constructor() {
-    makeObservable(this, { loading: observable, costList: observableRef }, { name: '_CostStore' });
+    makeObservable(this, { loading: observable, costList: observableRef, clear: action }, { name: '_CostStore' });
+    SignOut.register('CostStore', () => this.clear());
+  }
+
+  /** Sign-out: the user's cost items go. */
+  clear(): void {
+    this.costList = [];
+    this.loading = false;
   }
 }

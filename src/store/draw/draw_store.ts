@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { SignOut } from '@/store/base/sign_out';
 
 /** The withdrawal flow; only what sign-out needs so far. */
 export class DrawStore {
@@ -28,6 +29,7 @@ export class DrawStore {
       },
       { name: '_DrawStore' },
     );
+    SignOut.register('DrawStore', () => this.clear());
   }
 
   /** Sign-out: fresh empty lists and no selection. */

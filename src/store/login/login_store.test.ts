@@ -13,7 +13,7 @@ import { UserStore } from '@/store/user/user_store';
 import { LoginStore } from '@/store/login/login_store';
 import { AESUtils } from '@/utils/aes_utils';
 import { StorageManager } from '@/utils/storage/storage_manager';
-import { startTestStandIn, storedText, wipeSessionKeys, type TestStandIn } from '@/store/login/test_stand_in';
+import { startTestStandIn, storedText, wipeSessionKeys, type TestStandIn } from '../../../test/stand_in';
 
 vi.mock('@/dev_util/dev_utils', () => ({ DevUtils: { toast: vi.fn() } }));
 vi.mock(import('@/dev_util/global_navigator'), async (original) => ({

@@ -1,35 +1,26 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, flow, flowResult, makeObservable, observable } from 'mobx';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { ToastPosition } from '@/dev_util/toast';
-import { GlobalNavigator } from '@/dev_util/global_navigator';
+import { AppRouter } from '@/router/app_router';
 import { LogUtil } from '@/dev_util/log_util';
+import { errText } from '@/dev_util/err_text';
+import { AppConst } from '@/config/app_const';
 import { CredentialVault } from '@/platform/credential_vault';
+import { operatingSystem } from '@/platform/package_info';
 import { PushClient } from '@/platform/push_client';
 import { LoginSerivce } from '@/services/login/login_serivce';
 import { LoginWithPwdSerivce } from '@/services/login/login_with_pwd_serivce';
 import { RegisterSerivce } from '@/services/login/register_serivce';
 import type { UserInfo } from '@/services/login/login_response';
-import { AssetsStore } from '@/store/assets/assets_store';
-import { BrandStore } from '@/store/brand/brand_store';
-import { DrawStore } from '@/store/draw/draw_store';
+import { UserData, flagSet } from '@/services/login/user_data';
+import { call, wait, type Outcome } from '@/store/base/call';
+import { SignOut } from '@/store/base/sign_out';
+import { PushStore } from '@/store/push/push_store';
 import { UserStore } from '@/store/user/user_store';
-import { UserData, flagSet } from '@/store/login/user_data';
 import { AESUtils } from '@/utils/aes_utils';
+import { JPushUtil } from '@/utils/push/jpush_util';
 import { StorageManager } from '@/utils/storage/storage_manager';
-
-/** The operating system as the browser reports it; empty when it reports none. */
-export function platformName(): string {
-  const nav = globalThis.navigator as (Navigator & { userAgentData?: { platform?: string } }) | undefined;
-  const ua = nav?.userAgent ?? '';
-  if (/Android/i.test(ua)) return 'Android';
-  if (/iPhone|iPad|iPod/i.test(ua)) return 'iOS';
-  return nav?.userAgentData?.platform ?? '';
-}
-
-/** An error's text for the log; never the request's fields. */
-function errText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
+import { Validators } from '@/utils/validators';
 
 /** The session keys that sign-out removes ("account" stays: it prefills the login page). */
 const SESSION_KEYS = [
@@ -41,22 +32,6 @@ const SESSION_KEYS = [
   StorageManager.openHasStorage,
   StorageManager.miniProgremTokenStorage,
 ] as const;
-
-function storedSid(): string | undefined {
-  try {
-    return StorageManager.sidStorage.get();
-  } catch {
-    return undefined;
-  }
-}
-
-function storedAccount(): string | undefined {
-  try {
-    return StorageManager.accountStorage.get();
-  } catch {
-    return undefined;
-  }
-}
 
 /** The session: sign-in, the access token, the stored user record, sign-out. */
 export class LoginStore {
@@ -74,14 +49,14 @@ export class LoginStore {
   loadingRegister = false;
 
   readonly userStore: UserStore = UserStore.instance();
-  readonly assetsStore: AssetsStore = AssetsStore.instance();
-  readonly brandStore: BrandStore = BrandStore.instance();
-  readonly drawStore: DrawStore = DrawStore.instance();
 
   /** The deferred push of `getUserInfoByStorage`; a sign-out in the same turn cancels it. */
   private routeTimer: ReturnType<typeof setTimeout> | undefined;
   /** The deferred move to the login page; a second sign-out replaces it rather than adding one. */
   private loginTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** What the HTTP client renews tokens with (handed to it at start-up). */
+  readonly renewer = { miniProgremLogin: (account: string | undefined) => flowResult(this.miniProgremLogin(account)) };
 
   private constructor() {
     makeObservable(
@@ -90,9 +65,10 @@ export class LoginStore {
         submitting: observable,
         logouted: observable,
         loadingRegister: observable,
-        login: action,
-        loginByPwd: action,
-        register: action,
+        login: flow,
+        loginByPwd: flow,
+        register: flow,
+        miniProgremLogin: flow,
         checkSid: action,
         logout: action,
       },
@@ -101,114 +77,96 @@ export class LoginStore {
   }
 
   /** Login by SMS code. Completes when the whole sign-in (token included) has finished. */
-  async login(account: string, code: string): Promise<void> {
-    if (!code) return DevUtils.toast('请输入短信验证码');
-    if (code.length < 4) return DevUtils.toast('请输入4位短信验证码');
+  *login(account: string, code: string) {
+    const refusal = Validators.loginSmsCode(code);
+    if (refusal) return DevUtils.toast(refusal);
     if (this.submitting) return;
     this.submitting = true;
     this.logouted = false;
-    let res: UserInfo | null;
-    try {
-      // The push registration id is not sent: the server keys pushes by the account.
-      res = await new LoginSerivce({ account, code, platform: platformName(), registrationId: account }).send();
-    } catch (e) {
-      runInAction(() => (this.submitting = false));
-      LogUtil.e(`LoginStore.login: ${errText(e)}`);
-      return;
-    }
-    runInAction(() => (this.submitting = false));
-    await this.afterLoginAnswer('login', res, account);
+    // The push registration id is not sent: the server keys pushes by the account.
+    const fields = { account, code, platform: operatingSystem(), registrationId: account };
+    const out = yield* wait(call('_LoginStore.login', () => new LoginSerivce(fields).send()));
+    this.submitting = false;
+    yield* this.afterLoginAnswer('_LoginStore.login', out, account);
   }
 
   /** Login by password; `pwd` is the plain text as typed. */
-  async loginByPwd(account: string, pwd: string): Promise<void> {
-    if (!pwd) return DevUtils.toast('请输入密码');
-    if (pwd.length < 6) return DevUtils.toast('请输入6-20位密码');
+  *loginByPwd(account: string, pwd: string) {
+    const refusal = Validators.password(pwd);
+    if (refusal) return DevUtils.toast(refusal);
     if (this.submitting) return;
     this.submitting = true;
     this.logouted = false;
-    let res: UserInfo | null;
-    try {
-      const password = AESUtils.encode(pwd);
-      res = await new LoginWithPwdSerivce({ account, password, platform: platformName(), registrationId: account }).send();
-    } catch (e) {
-      runInAction(() => (this.submitting = false));
-      LogUtil.e(`LoginStore.loginByPwd: ${errText(e)}`);
-      return;
-    }
-    runInAction(() => (this.submitting = false));
-    await this.afterLoginAnswer('loginByPwd', res, account, pwd);
+    const out = yield* wait(
+      call('_LoginStore.loginByPwd', () =>
+        new LoginWithPwdSerivce({ account, password: AESUtils.encode(pwd), platform: operatingSystem(), registrationId: account }).send(),
+      ),
+    );
+    this.submitting = false;
+    yield* this.afterLoginAnswer('_LoginStore.loginByPwd', out, account, pwd);
   }
 
   /** Registers the account, then logs it in with the same password. */
-  async register(phone: string, code: string, pwd: string): Promise<void> {
+  *register(phone: string, code: string, pwd: string) {
     this.loadingRegister = true;
-    let res;
-    try {
-      res = await new RegisterSerivce({ account: phone, code, password: AESUtils.encode(pwd) }).send();
-    } catch (e) {
-      runInAction(() => (this.loadingRegister = false));
-      LogUtil.e(`LoginStore.register: ${errText(e)}`);
-      return;
-    }
-    runInAction(() => (this.loadingRegister = false));
-    if (!res) return LogUtil.e('LoginStore.register: no answer record');
-    if (res.code !== 0) return DevUtils.toast(res.msg, { position: ToastPosition.center });
-    await this.loginByPwd(phone, pwd);
+    const out = yield* wait(
+      call('_LoginStore.register', () => new RegisterSerivce({ account: phone, code, password: AESUtils.encode(pwd) }).send()),
+    );
+    this.loadingRegister = false;
+    if (out.kind === 'failed') return;
+    if (out.kind === 'refused') return DevUtils.toast(out.msg, { position: ToastPosition.center });
+    yield* wait(flowResult(this.loginByPwd(phone, pwd)));
   }
 
   /**
    * Fetches and stores a new access token for the stored session; true when one was stored.
    * Any failure removes "sid" (the session cannot be used without a token), silently.
    */
-  async miniProgremLogin(account: string | undefined): Promise<boolean> {
-    const sid = storedSid();
+  *miniProgremLogin(account: string | undefined) {
+    const sid = StorageManager.sidStorage.read();
     // Nothing to renew without a session or an account: no request at all.
     if (!sid || !account) {
-      await StorageManager.sidStorage.remove();
+      yield* wait(StorageManager.sidStorage.remove());
       return false;
     }
-    try {
-      const res = await new LoginSerivce({ account }).getMiniProgrem();
-      const token = res?.code === 0 ? res.data?.accessToken : undefined;
-      // A sign-out or another login while the request ran: the token is for a session that is gone.
-      if (storedSid() !== sid) return false;
-      if (token) {
-        await StorageManager.miniProgremTokenStorage.set(token);
-        return true;
-      }
-      LogUtil.e(`LoginStore.miniProgremLogin: no access token (code ${res?.code ?? 'none'})`);
-    } catch (e) {
-      LogUtil.e(`LoginStore.miniProgremLogin: ${errText(e)}`);
-      if (storedSid() !== sid) return false;
+    const out = yield* wait(call('_LoginStore.miniProgremLogin', () => new LoginSerivce({ account }).getMiniProgrem()));
+    // A sign-out or another login while the request ran: the token is for a session that is gone.
+    if (StorageManager.sidStorage.read() !== sid) return false;
+    const token = out.kind === 'ok' ? out.record.data?.accessToken : undefined;
+    if (token) {
+      yield* wait(StorageManager.miniProgremTokenStorage.set(token));
+      return true;
     }
-    await StorageManager.sidStorage.remove();
+    if (out.kind !== 'failed') LogUtil.e(`_LoginStore.miniProgremLogin: no access token (code ${out.record.code ?? 'none'})`);
+    yield* wait(StorageManager.sidStorage.remove());
     return false;
   }
 
-  private async afterLoginAnswer(op: string, res: UserInfo | null, account: string, password?: string): Promise<void> {
-    if (!res) return LogUtil.e(`LoginStore.${op}: no answer record`);
-    if (res.code !== 0) return DevUtils.toast(res.msg);
-    const sid = res.data?.sid;
-    if (!sid) return LogUtil.e(`LoginStore.${op}: the answer carries no session`);
+  /** The rest of a login flow after its answer: the session id, the token, then the session. */
+  private *afterLoginAnswer(op: string, out: Outcome<UserInfo>, account: string, password?: string) {
+    if (out.kind === 'failed') return;
+    if (out.kind === 'refused') return DevUtils.toast(out.msg);
+    const sid = out.record.data?.sid;
+    if (!sid) return LogUtil.e(`${op}: the answer carries no session`);
     // The session id first: the token request is sent with it.
-    await StorageManager.sidStorage.set(sid);
-    if (!(await this.miniProgremLogin(account))) return;
-    await this._loginSuccess(res, account, password);
+    yield* wait(StorageManager.sidStorage.set(sid));
+    // A flow action: called through MobX, it answers a promise.
+    if (!(yield* wait(flowResult(this.miniProgremLogin(account))))) return;
+    yield* this._loginSuccess(out.record, account, password);
   }
 
   /** Finishes a login whose token has arrived; `password` is given for a password login. */
-  async _loginSuccess(answer: UserInfo, account: string, password?: string): Promise<void> {
+  *_loginSuccess(answer: UserInfo, account: string, password?: string) {
     const user = answer.data ?? new UserData();
     this.userStore.updateUser(user);
-    await StorageManager.userInfoStorage.set(user.toJson());
-    await StorageManager.authStorage.set(flagSet(user.identifyFlag));
-    await StorageManager.payPwdFlagStorage.set(flagSet(user.payPasswordFlag));
-    await StorageManager.fingerFlagStorage.set(flagSet(user.fingerPasswordFlag));
-    await StorageManager.openHasStorage.set(flagSet(user.openChnnlAccFlag));
-    const previous = storedAccount();
+    yield* wait(StorageManager.userInfoStorage.set(user.toJson()));
+    yield* wait(StorageManager.authStorage.set(flagSet(user.identifyFlag)));
+    yield* wait(StorageManager.payPwdFlagStorage.set(flagSet(user.payPasswordFlag)));
+    yield* wait(StorageManager.fingerFlagStorage.set(flagSet(user.fingerPasswordFlag)));
+    yield* wait(StorageManager.openHasStorage.set(flagSet(user.openChnnlAccFlag)));
+    const previous = StorageManager.accountStorage.read();
     const newAccount = user.account ?? account;
-    await StorageManager.accountStorage.set(newAccount);
+    yield* wait(StorageManager.accountStorage.set(newAccount));
     // The remembered password always belongs to the stored account.
     if (password !== undefined) {
       // A vault that refuses the new password must not keep the previous account's.
@@ -218,7 +176,7 @@ export class LoginStore {
     }
     else if (previous !== newAccount) void CredentialVault.password.remove();
     this.setPushAlias(newAccount);
-    GlobalNavigator.pushNamedAndRemoveUntil('/index', () => false).catch((e: unknown) =>
+    AppRouter.pushNamedAndRemoveUntil('/index', () => false).catch((e: unknown) =>
       LogUtil.e(`LoginStore._loginSuccess: ${errText(e)}`),
     );
     DevUtils.toast(answer.msg);
@@ -250,15 +208,14 @@ export class LoginStore {
     // A session check of this same sign-out may have scheduled the tab shell: it must not open.
     this.cancelRouteTimer();
     for (const key of SESSION_KEYS) void key.remove();
-    this.assetsStore.clear();
-    this.brandStore.clear();
-    this.drawStore.clear();
+    // Every store of the user's data has registered its clear.
+    SignOut.clearAll();
     void StorageManager.jPushRegistrId.remove();
     this.deletePushAlias();
     if (this.loginTimer !== undefined) clearTimeout(this.loginTimer);
     this.loginTimer = setTimeout(() => {
       this.loginTimer = undefined;
-      GlobalNavigator.pushNamedAndRemoveUntil('/login', () => false).catch((e: unknown) =>
+      AppRouter.pushNamedAndRemoveUntil('/login', () => false).catch((e: unknown) =>
         LogUtil.e(`LoginStore.logout: ${errText(e)}`),
       );
     }, 0);
@@ -282,13 +239,62 @@ export class LoginStore {
     const name = hasUser ? '/index' : '/login';
     this.routeTimer = setTimeout(() => {
       this.routeTimer = undefined;
-      GlobalNavigator.pushNamed(name).catch((e: unknown) => LogUtil.e(`LoginStore.getUserInfoByStorage: ${errText(e)}`));
+      AppRouter.pushByName(name).catch((e: unknown) => LogUtil.e(`LoginStore.getUserInfoByStorage: ${errText(e)}`));
     }, 0);
   }
 
   private cancelRouteTimer(): void {
     if (this.routeTimer !== undefined) clearTimeout(this.routeTimer);
     this.routeTimer = undefined;
+  }
+
+  /** A session id is stored (the tab shell asks before its start-up loads). */
+  hasSession(): boolean {
+    return StorageManager.sidStorage.exist();
+  }
+
+  /** The account the login page starts with: the last one that signed in here. */
+  storedAccount(): string {
+    return StorageManager.accountStorage.read() ?? '';
+  }
+
+  /** The login page's agreement tick, as last left. */
+  agreementAccepted(): boolean {
+    return StorageManager.privacyAgreementStorage.read() ?? false;
+  }
+
+  acceptAgreement(agreed: boolean): void {
+    void StorageManager.privacyAgreementStorage.set(agreed);
+  }
+
+  /**
+   * The remembered password goes into a field whose eye reveals it, so only a tester's build on a
+   * test server row ever puts it there.
+   */
+  mayPrefillPassword(): boolean {
+    if (!AppConst.debugMode) return false;
+    const row = StorageManager.ipStorage.read();
+    return row !== undefined && row !== 0;
+  }
+
+  /** The remembered login password where it may be prefilled, else nothing. */
+  async rememberedPassword(): Promise<string | undefined> {
+    if (!this.mayPrefillPassword()) return undefined;
+    return (await CredentialVault.password.get()) ?? undefined;
+  }
+
+  /** Fetches what the push client needs for the coming session; not awaited by the login. */
+  preparePush(): void {
+    void (async () => {
+      try {
+        const jpush = new JPushUtil(PushClient.instance(), PushStore.instance());
+        const id = await jpush.initJPushByLogin();
+        if (id) await StorageManager.jPushRegistrId.set(id);
+        jpush.setPushNotification();
+      } catch (e) {
+        LogUtil.e(`push set-up at login failed: ${e instanceof Error ? e.name : 'error'}`);
+      }
+    })();
   }
 
   toString(): string {

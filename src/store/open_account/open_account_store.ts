@@ -1,4 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, flow, makeObservable, observable } from 'mobx';
+import { SignOut } from '@/store/base/sign_out';
 
 /** The payment-channel account. Only the tab shell's start-up call exists so far. */
 export class OpenAccountStore {
@@ -12,9 +13,15 @@ export class OpenAccountStore {
   loading = false;
 
   private constructor() {
-    makeObservable(this, { loading: observable, getAccountInfo: action }, { name: '_OpenAccountStore' });
+    makeObservable(this, { loading: observable, getAccountInfo: flow, clear: action }, { name: '_OpenAccountStore' });
+    SignOut.register('OpenAccountStore', () => this.clear());
   }
 
   /** Loads the opened account. For now it sends nothing and completes at once. */
-  async getAccountInfo(): Promise<void> {}
+  *getAccountInfo() {}
+
+  /** Sign-out: nothing of the account is held yet beyond the loading mark. */
+  clear(): void {
+    this.loading = false;
+  }
 }

@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PushStore, cleanJson } from '@/store/push/push_store';
+import { PushStore } from '@/store/push/push_store';
+import { cleanJson } from '@/utils/json';
 import { StorageManager } from '@/utils/storage/storage_manager';
 
 const store = PushStore.instance();

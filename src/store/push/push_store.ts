@@ -1,38 +1,11 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { LogUtil } from '@/dev_util/log_util';
+import { SignOut } from '@/store/base/sign_out';
+import { cleanJson, isForbiddenKey, type JsonObject } from '@/utils/json';
 import { StorageManager } from '@/utils/storage/storage_manager';
 
-export type JsonMap = Record<string, unknown>;
-
-/** Keys that would reach an object's prototype when assigned; a notice never gets to set them. */
-const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-export function isForbiddenKey(key: string): boolean {
-  return FORBIDDEN_KEYS.has(key);
-}
-
-/**
- * A copy of a JSON value made of plain data only: maps lose the forbidden keys (at every depth),
- * and anything JSON cannot carry is dropped.
- */
-export function cleanJson(value: unknown): unknown {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (Array.isArray(value)) return value.map((v) => cleanJson(v) ?? null);
-  if (typeof value === 'object') {
-    const out: JsonMap = {};
-    for (const key of Object.keys(value)) {
-      if (isForbiddenKey(key)) continue;
-      const v = cleanJson((value as JsonMap)[key]);
-      if (v !== undefined) out[key] = v;
-    }
-    return out;
-  }
-  return undefined;
-}
-
-function emptyMap(): JsonMap {
-  return Object.create(null) as JsonMap;
+function emptyMap(): JsonObject {
+  return Object.create(null) as JsonObject;
 }
 
 /** What the phone keeps of push notices: the last dividend extras and the unread pushed message ids. */
@@ -44,7 +17,7 @@ export class PushStore {
   }
 
   /** Extras of the dividend notices since the last `cleanExtras`; changed in place, announcing nothing. */
-  extras: JsonMap = emptyMap();
+  extras: JsonObject = emptyMap();
   /** Ids of pushed system messages not yet read, as of the last `getList`. */
   newList: string[] = [];
 
@@ -60,10 +33,15 @@ export class PushStore {
       },
       { name: '_PushStore' },
     );
+    // The saved keys stay with the phone; what is in memory belongs to the user who leaves.
+    SignOut.register('PushStore', () => {
+      this.cleanExtras();
+      this.newList = [];
+    });
   }
 
   /** Merges a notice's extras (a present key takes the new value) and saves the whole under "pushMessageData". */
-  getExtras(map: JsonMap): void {
+  getExtras(map: JsonObject): void {
     let merged = false;
     for (const key of Object.keys(map)) {
       if (isForbiddenKey(key)) continue;
@@ -73,7 +51,7 @@ export class PushStore {
       merged = true;
     }
     if (merged) {
-      StorageManager.pushMessageData.set(cleanJson(this.extras) as JsonMap).catch((e: unknown) =>
+      StorageManager.pushMessageData.set(cleanJson(this.extras) as JsonObject).catch((e: unknown) =>
         LogUtil.e(`PushStore: extras not saved: ${String(e)}`),
       );
     }
@@ -85,15 +63,9 @@ export class PushStore {
     for (const key of Object.keys(this.extras)) delete this.extras[key];
   }
 
-  /** `newList` becomes the stored unread ids, or an empty list. */
+  /** `newList` becomes the stored unread ids, or an empty list (also for an unreadable one). */
   getList(): void {
-    let stored: string[] | undefined;
-    try {
-      stored = StorageManager.pushMessageDataNew.get();
-    } catch {
-      // an unreadable list counts as none; the next received id starts a new one
-      stored = undefined;
-    }
+    const stored = StorageManager.pushMessageDataNew.read();
     this.newList = stored ? [...stored] : [];
   }
 }

@@ -1,10 +1,9 @@
 import { action, flow, makeObservable, observable } from 'mobx';
 import { DevUtils } from '@/dev_util/dev_utils';
-import { LogUtil } from '@/dev_util/log_util';
 import { ToastPosition } from '@/dev_util/toast';
-import type { SmsResponse } from '@/services/login/login_response';
 import { SmsService } from '@/services/login/sms_service';
-import { StrUtils } from '@/utils/str_utils';
+import { call, wait } from '@/store/base/call';
+import { Validators } from '@/utils/validators';
 
 /** Seconds before another code may be asked for, unless the caller says otherwise. */
 export const DEFAULT_SMS_SECONDS = 120;
@@ -38,41 +37,30 @@ export class SmsStore {
   }
 
   /** Asks for a code to `phone` and starts the countdown of `time` seconds once the server agrees. */
-  *sendSms(phone: string, time: number = DEFAULT_SMS_SECONDS): Generator<Promise<SmsResponse | null>, void, SmsResponse | null> {
+  *sendSms(phone: string, time: number = DEFAULT_SMS_SECONDS) {
     if (this.isSending) {
       DevUtils.toast(`请稍后获取，等待 ${this.sendTime}s`, centred);
       return;
     }
-    if (!phone) {
-      DevUtils.toast('请输入手机号', centred);
+    const refusal = Validators.smsPhone(phone);
+    if (refusal) {
+      DevUtils.toast(refusal, centred);
       return;
     }
-    if (!StrUtils.isPhone(phone)) {
-      DevUtils.toast('请输入正确的手机号码', centred);
-      return;
-    }
-    let res: SmsResponse | null;
-    try {
-      res = yield new SmsService({ account: phone }).send();
-    } catch (e) {
-      // The number is the user's own input, but the log keeps to the failure.
-      LogUtil.e(`SmsStore.sendSms failed: ${e instanceof Error ? e.name : typeof e}`);
+    const out = yield* wait(call('_SmsStore.sendSms', () => new SmsService({ account: phone }).send()));
+    // The count is set once an answer came, even one a session code consumed.
+    if (out.kind !== 'failed' || out.failure === 'session') this.sendTime = time;
+    if (out.kind === 'failed') {
       this.isSending = false;
       DevUtils.toast('发送验证码失败');
       return;
     }
-    this.sendTime = time;
-    if (!res) {
-      this.isSending = false;
-      DevUtils.toast('发送验证码失败');
-      return;
-    }
-    if (res.code !== 0) {
-      DevUtils.toast(res.msg, centred);
+    if (out.kind === 'refused') {
+      DevUtils.toast(out.msg, centred);
       return;
     }
     this.isSending = true;
-    DevUtils.toast(res.msg, centred);
+    DevUtils.toast(out.record.msg, centred);
     // Two taps before the first answer arrives give two answers; one countdown only.
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = setInterval(() => this.tick(), TICK_MS);

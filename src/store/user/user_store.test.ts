@@ -4,7 +4,7 @@ import { AppRouter } from '@/router/app_router';
 import { BaseResponse } from '@/services/base_response';
 import { UserInfo } from '@/services/login/login_response';
 import { UserStore } from '@/store/user/user_store';
-import { UserData } from '@/store/login/user_data';
+import { UserData } from '@/services/login/user_data';
 import { HttpError } from '@/utils/http/http_error';
 import { StorageManager } from '@/utils/storage/storage_manager';
 

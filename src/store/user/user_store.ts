@@ -1,34 +1,22 @@
-import { action, computed, flow, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, flow, flowResult, makeObservable, observable, observableRef } from 'mobx';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { LogUtil } from '@/dev_util/log_util';
+import { errText } from '@/dev_util/err_text';
 import { ToastPosition } from '@/dev_util/toast';
 import { AppRouter } from '@/router/app_router';
-import type { BaseResponse } from '@/services/base_response';
-import type { UserInfo } from '@/services/login/login_response';
 import { FeedBackSerivce } from '@/services/user/feed_back_serivce';
-import { uploadImage, type ImageUploader, type UploadAnswer } from '@/services/user/head_photo_upload';
+import { uploadImage, type ImageUploader } from '@/services/user/head_photo_upload';
 import { UserHeadService } from '@/services/user/user_head_service';
 import { UserInfoService } from '@/services/user/user_info_service';
-import { flagSet, type UserData } from '@/store/login/user_data';
-import { StrUtils } from '@/utils/str_utils';
+import { flagSet, type UserData } from '@/services/login/user_data';
+import { call, wait } from '@/store/base/call';
+import { Latest } from '@/store/base/latest';
+import { SignOut } from '@/store/base/sign_out';
+import { Validators } from '@/utils/validators';
 import { StorageManager } from '@/utils/storage/storage_manager';
 
 const HEAD_PHOTO_NAME = 'headPhoto.png';
 const centred = { position: ToastPosition.center };
-
-/** An error's kind and message for the log; never a request's fields. */
-function errText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
-function storedFlag(read: () => boolean | undefined): boolean {
-  try {
-    return read() === true;
-  } catch {
-    // A corrupt entry is logged by the storage layer; it counts as not set.
-    return false;
-  }
-}
 
 /** The signed-in user's record that pages show, its reload, and the avatar and feedback calls. */
 export class UserStore {
@@ -42,6 +30,9 @@ export class UserStore {
   _userInfo: UserData | undefined = undefined;
   /** An avatar upload or a feedback submission is running. */
   upLoading = false;
+
+  /** A reload answered after sign-out must not bring the record back. */
+  private readonly reload = new Latest();
 
   private constructor() {
     makeObservable(
@@ -57,6 +48,11 @@ export class UserStore {
       },
       { name: '_UserStore' },
     );
+    // The next user of the phone must not see this one's record, even before the next login.
+    SignOut.register('UserStore', () => {
+      this.reload.cancel();
+      this.updateUser(undefined);
+    });
   }
 
   get userInfo(): UserData | undefined {
@@ -68,12 +64,12 @@ export class UserStore {
    * and a cached value would miss a flag written by another page.
    */
   get hasPayPwd(): boolean {
-    return storedFlag(() => StorageManager.payPwdFlagStorage.get());
+    return StorageManager.payPwdFlagStorage.read() === true;
   }
 
   /** The stored "fingerPwdFlag"; see `hasPayPwd`. */
   get hasFinger(): boolean {
-    return storedFlag(() => StorageManager.fingerFlagStorage.get());
+    return StorageManager.fingerFlagStorage.read() === true;
   }
 
   /** Replaces the record; none is accepted. */
@@ -82,23 +78,18 @@ export class UserStore {
   }
 
   /** Reloads the record and its stored flags; a failure changes nothing. */
-  *getUserInfo(): Generator<Promise<UserInfo | null>, void, UserInfo | null> {
-    let res: UserInfo | null;
-    try {
-      res = yield new UserInfoService().send();
-    } catch (e) {
-      LogUtil.e(`UserStore.getUserInfo: ${errText(e)}`);
+  *getUserInfo() {
+    const ticket = this.reload.begin();
+    const out = yield* wait(call('_UserStore.getUserInfo', () => new UserInfoService().send()));
+    if (!ticket.current || out.kind === 'failed') return;
+    if (out.kind === 'refused') {
+      DevUtils.toast(out.msg);
       return;
     }
-    if (!res) return;
-    if (res.code !== 0) {
-      DevUtils.toast(res.msg);
-      return;
-    }
-    const user = res.data;
+    const user = out.record.data;
     if (!user) {
       // Nothing to store: keep the record and flags of the last good answer.
-      LogUtil.e('UserStore.getUserInfo: the answer carries no user record');
+      LogUtil.e('_UserStore.getUserInfo: the answer carries no user record');
       return;
     }
     this.updateUser(user);
@@ -107,76 +98,55 @@ export class UserStore {
     void StorageManager.fingerFlagStorage.set(flagSet(user.fingerPasswordFlag));
     void StorageManager.openHasStorage.set(flagSet(user.openChnnlAccFlag));
     void StorageManager.userInfoStorage.set(user.toJson());
-    LogUtil.v(`openChnnlAccFlag: ${user.openChnnlAccFlag}, open: ${storedFlag(() => StorageManager.openHasStorage.get())}`);
+    LogUtil.v(`openChnnlAccFlag: ${user.openChnnlAccFlag}, open: ${StorageManager.openHasStorage.read() === true}`);
   }
 
   /** Uploads `image` as the new avatar, saves its address and then reloads the record. */
-  *upLoadHead(
-    image: Blob,
-    upload: ImageUploader = uploadImage,
-  ): Generator<Promise<UploadAnswer | BaseResponse | null>, void, UploadAnswer | BaseResponse | null> {
+  *upLoadHead(image: Blob, upload: ImageUploader = uploadImage) {
     this.upLoading = true;
+    let answer;
     try {
-      const answer = (yield upload(image, HEAD_PHOTO_NAME)) as UploadAnswer;
-      if (answer.code !== 0) {
-        this.upLoading = false;
-        DevUtils.toast(String(answer.msg ?? ''));
-        return;
-      }
-      const photoPath = typeof answer.data === 'string' ? answer.data : String(answer.data ?? '');
-      const res = (yield new UserHeadService({ photoPath }).send()) as BaseResponse | null;
-      this.upLoading = false;
-      if (!res) {
-        LogUtil.e('UserStore.upLoadHead: no answer record');
-        return;
-      }
-      DevUtils.toast(res.msg);
-      // Not awaited: the new photo reaches every page when the reload lands.
-      if (res.code === 0) void this.getUserInfo();
+      answer = yield* wait(upload(image, HEAD_PHOTO_NAME));
     } catch (e) {
       this.upLoading = false;
-      LogUtil.e(`UserStore.upLoadHead: ${errText(e)}`);
+      LogUtil.e(`_UserStore.upLoadHead: ${errText(e)}`);
+      return;
     }
+    if (answer.code !== 0) {
+      this.upLoading = false;
+      DevUtils.toast(String(answer.msg ?? ''));
+      return;
+    }
+    const photoPath = typeof answer.data === 'string' ? answer.data : String(answer.data ?? '');
+    const out = yield* wait(call('_UserStore.upLoadHead', () => new UserHeadService({ photoPath }).send()));
+    this.upLoading = false;
+    if (out.kind === 'failed') return;
+    DevUtils.toast(out.record.msg);
+    // Not awaited: the new photo reaches every page when the reload lands.
+    if (out.kind === 'ok') void flowResult(this.getUserInfo());
   }
 
   /** Checks and submits feedback; the answer, or undefined when a check or the call failed. */
-  *feedBack(
-    content: string,
-    photo: string,
-    tel: string,
-  ): Generator<Promise<BaseResponse | null>, BaseResponse | undefined, BaseResponse | null> {
-    if (content.trim() === '') {
-      DevUtils.toast('请填写描述信息', centred);
-      return undefined;
-    }
-    // The pattern is applied to the phone as typed: surrounding blanks make it wrong.
-    if (tel.replace(/\s/g, '') !== '' && !StrUtils.isPhone(tel)) {
-      DevUtils.toast('请填写正确的手机号', centred);
+  *feedBack(content: string, photo: string, tel: string) {
+    const refusal = Validators.feedbackContent(content) ?? Validators.optionalPhone(tel);
+    if (refusal) {
+      DevUtils.toast(refusal, centred);
       return undefined;
     }
     this.upLoading = true;
-    let res: BaseResponse | null;
-    try {
-      res = yield new FeedBackSerivce({ content, tel, photo }).send();
-    } catch (e) {
-      this.upLoading = false;
-      LogUtil.e(`UserStore.feedBack: ${errText(e)}`);
-      DevUtils.toast('提交失败');
-      return undefined;
-    }
+    const out = yield* wait(call('_UserStore.feedBack', () => new FeedBackSerivce({ content, tel, photo }).send()));
     this.upLoading = false;
-    if (!res) {
-      LogUtil.e('UserStore.feedBack: no answer record');
+    if (out.kind === 'failed') {
       DevUtils.toast('提交失败');
       return undefined;
     }
-    if (res.code === 0) {
+    if (out.kind === 'ok') {
       // The result page takes the form's place, so back skips the filled-in form.
       AppRouter.pushReplaceName('/feed_back_result');
     } else {
-      DevUtils.toast(res.msg);
+      DevUtils.toast(out.msg);
     }
-    return res;
+    return out.record;
   }
 
   toString(): string {

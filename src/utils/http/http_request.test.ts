@@ -1,16 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer } from '../../../devserver/server.mjs';
+import { startServer, type RecordedRequest, type StandIn } from '../../../test/stand_in';
 import { corsRelay, type Relay } from '../../../test/cors_relay';
-import type { RecordedRequest, StandIn } from '../../../devserver/server.mjs';
 import { AppConfig } from '@/config/app_config';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { LogUtil } from '@/dev_util/log_util';
 import { BaseResponse } from '@/services/base_response';
-import type { JsonObject } from '@/services/json';
-import type { LoginStore } from '@/store/login/login_store';
+import type { JsonObject } from '@/utils/json';
 import { GlobalEvents } from '@/utils/global_events';
 import { HttpError } from '@/utils/http/http_error';
-import { HttpRequest, RequestMethod, RequestOption } from '@/utils/http/http_request';
+import { HttpRequest, RequestMethod, RequestOption, setSessionRenewer } from '@/utils/http/http_request';
 import { StorageManager } from '@/utils/storage/storage_manager';
 
 vi.mock('@/dev_util/dev_utils', () => ({ DevUtils: { toast: vi.fn() } }));
@@ -52,9 +50,11 @@ function logBlocks(n: number): Promise<void> {
   });
 }
 
+/** Hands the client a session store whose renewal does what `renew` says. */
 function fakeStore(renew: (account: string | undefined) => Promise<boolean>) {
   const miniProgremLogin = vi.fn(renew);
-  return { store: { miniProgremLogin } as unknown as LoginStore, miniProgremLogin };
+  setSessionRenewer({ miniProgremLogin });
+  return { miniProgremLogin };
 }
 
 const neverRenews = () => fakeStore(async () => false);
@@ -85,6 +85,7 @@ beforeEach(async () => {
   await StorageManager.miniProgremTokenStorage.remove();
   await StorageManager.accountStorage.set('13800000000');
   toast.mockClear();
+  neverRenews();
   lines = [];
   onLine = undefined;
 });
@@ -98,7 +99,7 @@ describe('what goes on the wire', () => {
     if (token) await StorageManager.miniProgremTokenStorage.set(token);
     await scenario({ path: '/qiv/t/headers', mode: 'json', body: OK });
 
-    const record = await new HttpRequest('/qiv/t/headers', RequestMethod.GET, asIs, neverRenews().store).send();
+    const record = await new HttpRequest('/qiv/t/headers', RequestMethod.GET, asIs).send();
 
     expect(record).toEqual(OK);
     const [sent] = await requests('/qiv/t/headers');
@@ -110,7 +111,7 @@ describe('what goes on the wire', () => {
     await scenario({ path: '/qiv/t/query', mode: 'json', body: OK });
     const data = { page: 1, keyword: '门店 A&B', flag: null, gone: undefined, on: true, empty: '' };
 
-    await new HttpRequest('/qiv/t/query', RequestMethod.GET, asIs, neverRenews().store).send({ data });
+    await new HttpRequest('/qiv/t/query', RequestMethod.GET, asIs).send({ data });
 
     const [sent] = await requests('/qiv/t/query');
     expect(sent.rawQuery).toBe('page=1&keyword=%E9%97%A8%E5%BA%97+A%26B&flag&gone&on=true&empty=');
@@ -132,7 +133,7 @@ describe('what goes on the wire', () => {
   ])('%s carries content type %s, no body, and the fields in the query', async (method, type) => {
     await scenario({ path: '/qiv/t/method', mode: 'json', body: OK });
 
-    await new HttpRequest('/qiv/t/method', method, asIs, neverRenews().store).send({ data: { a: 'b' } });
+    await new HttpRequest('/qiv/t/method', method, asIs).send({ data: { a: 'b' } });
 
     const [sent] = await requests('/qiv/t/method');
     expect(sent.method).toBe(method);
@@ -149,7 +150,7 @@ describe('what goes on the wire', () => {
     await StorageManager.miniProgremTokenStorage.set('token-xyz');
     await scenario({ path: '/ext/report', mode: 'json', body: OK });
 
-    await new HttpRequest(`${base()}ext/report`, RequestMethod.POST, asIs, neverRenews().store).send({ data: { y: 2024 } });
+    await new HttpRequest(`${base()}ext/report`, RequestMethod.POST, asIs).send({ data: { y: 2024 } });
 
     const [sent] = await requests('/ext/report');
     expect(sent.rawQuery).toBe('y=2024');
@@ -166,11 +167,11 @@ describe('what goes on the wire', () => {
 describe('answers', () => {
   it('hands the answer object to the converter; its error reaches the caller', async () => {
     await scenario({ path: '/qiv/t/conv', mode: 'json', body: { code: 0, msg: 'ok', data: [1] } });
-    const good = await new HttpRequest('/qiv/t/conv', RequestMethod.GET, new RequestOption(BaseResponse.fromJson), neverRenews().store).send();
+    const good = await new HttpRequest('/qiv/t/conv', RequestMethod.GET, new RequestOption((json) => BaseResponse.fromJson(json))).send();
     expect(good?.toJson()).toEqual({ code: 0, data: [1], msg: 'ok' });
 
     await scenario({ path: '/qiv/t/conv', mode: 'json', body: { code: 1.5, msg: 'ok' } });
-    const bad = new HttpRequest('/qiv/t/conv', RequestMethod.GET, new RequestOption(BaseResponse.fromJson), neverRenews().store);
+    const bad = new HttpRequest('/qiv/t/conv', RequestMethod.GET, new RequestOption((json) => BaseResponse.fromJson(json)));
     await expect(bad.send()).rejects.toThrow(new TypeError('"code" is not an integer'));
   });
 
@@ -183,7 +184,7 @@ describe('answers', () => {
     await scenario({ path: '/qiv/t/bad', ...s });
     const converter = vi.fn();
 
-    const sending = new HttpRequest('/qiv/t/bad', RequestMethod.GET, new RequestOption(converter), neverRenews().store).send();
+    const sending = new HttpRequest('/qiv/t/bad', RequestMethod.GET, new RequestOption(converter)).send();
 
     await expect(sending).rejects.toBeInstanceOf(type);
     expect(converter).not.toHaveBeenCalled();
@@ -191,9 +192,9 @@ describe('answers', () => {
 
   it.each(['10', '8'])('a code sent as the text "%s" is an ordinary answer', async (code) => {
     await scenario({ path: '/qiv/t/text-code', mode: 'json', body: { code, msg: 'm' } });
-    const { store, miniProgremLogin } = neverRenews();
+    const { miniProgremLogin } = neverRenews();
 
-    const record = await new HttpRequest('/qiv/t/text-code', RequestMethod.GET, asIs, store).send();
+    const record = await new HttpRequest('/qiv/t/text-code', RequestMethod.GET, asIs).send();
 
     expect(record).toEqual({ code, msg: 'm' });
     expect(miniProgremLogin).not.toHaveBeenCalled();
@@ -209,7 +210,7 @@ describe('answers', () => {
       });
     });
 
-    const record = await new HttpRequest('/qiv/t/ended', RequestMethod.GET, asIs, neverRenews().store).send();
+    const record = await new HttpRequest('/qiv/t/ended', RequestMethod.GET, asIs).send();
 
     expect(record).toBeNull();
     expect(toast).toHaveBeenCalledWith('登录已失效，请重新登录', { position: 'top', time: 3000 });
@@ -221,7 +222,7 @@ describe('transport failures', () => {
   it('no answer at all: the network toast and HttpError " - 网络错误 - "', async () => {
     await scenario({ path: '/qiv/t/drop', mode: 'drop' });
 
-    const err = await new HttpRequest('/qiv/t/drop', RequestMethod.GET, asIs, neverRenews().store).send().catch((e: unknown) => e);
+    const err = await new HttpRequest('/qiv/t/drop', RequestMethod.GET, asIs).send().catch((e: unknown) => e);
 
     expect(err).toBeInstanceOf(HttpError);
     expect(err).toMatchObject({ message: ' - 网络错误 - ', code: -1 });
@@ -233,7 +234,7 @@ describe('transport failures', () => {
   it.each([404, 500, 503])('HTTP status %i: HttpError with the client description, no toast', async (status) => {
     await scenario({ path: '/qiv/t/status', mode: 'httpError', status });
 
-    const sending = new HttpRequest('/qiv/t/status', RequestMethod.POST, asIs, neverRenews().store).send();
+    const sending = new HttpRequest('/qiv/t/status', RequestMethod.POST, asIs).send();
 
     await expect(sending).rejects.toEqual(new HttpError(`Request failed with status code ${status}`, -1));
     await expect(sending).rejects.toMatchObject({ code: -1 });
@@ -246,13 +247,13 @@ describe('token renewal (code 10)', () => {
 
   it('waits for a successful renewal and returns the record of the one resent request', async () => {
     await scenario({ path: PATH, mode: 'code10once' });
-    const { store, miniProgremLogin } = fakeStore(async () => {
+    const { miniProgremLogin } = fakeStore(async () => {
       await StorageManager.miniProgremTokenStorage.set('token-new');
       await scenario({ path: PATH, mode: 'json', body: OK });
       return true;
     });
 
-    const record = await new HttpRequest(PATH, RequestMethod.POST, asIs, store).send({ data: { a: '1', b: null } });
+    const record = await new HttpRequest(PATH, RequestMethod.POST, asIs).send({ data: { a: '1', b: null } });
 
     expect(record).toEqual(OK);
     expect(miniProgremLogin).toHaveBeenCalledExactlyOnceWith('13800000000');
@@ -268,9 +269,9 @@ describe('token renewal (code 10)', () => {
     ['throws', async (): Promise<boolean> => Promise.reject(new Error('offline'))],
   ])('a renewal that %s: no record and nothing resent', async (_, renew) => {
     await scenario({ path: PATH, mode: 'code10once' });
-    const { store, miniProgremLogin } = fakeStore(renew);
+    const { miniProgremLogin } = fakeStore(renew);
 
-    const record = await new HttpRequest(PATH, RequestMethod.GET, asIs, store).send();
+    const record = await new HttpRequest(PATH, RequestMethod.GET, asIs).send();
 
     expect(record).toBeNull();
     expect(miniProgremLogin).toHaveBeenCalledOnce();
@@ -279,12 +280,12 @@ describe('token renewal (code 10)', () => {
 
   it('a resent request answered 10 again starts no second renewal', async () => {
     await scenario({ path: PATH, mode: 'code10once' });
-    const { store, miniProgremLogin } = fakeStore(async () => {
+    const { miniProgremLogin } = fakeStore(async () => {
       await scenario({ path: PATH, mode: 'code10once' });
       return true;
     });
 
-    const record = await new HttpRequest(PATH, RequestMethod.GET, asIs, store).send();
+    const record = await new HttpRequest(PATH, RequestMethod.GET, asIs).send();
 
     expect(record).toBeNull();
     expect(miniProgremLogin).toHaveBeenCalledOnce();
@@ -293,9 +294,9 @@ describe('token renewal (code 10)', () => {
 
   it('the token request itself never renews', async () => {
     await scenario({ path: PATH, mode: 'code10once' });
-    const { store, miniProgremLogin } = fakeStore(async () => true);
+    const { miniProgremLogin } = fakeStore(async () => true);
 
-    const record = await new HttpRequest(PATH, RequestMethod.POST, asIs, store, { renewal: true }).send();
+    const record = await new HttpRequest(PATH, RequestMethod.POST, asIs, { renewal: true }).send();
 
     expect(record).toBeNull();
     expect(miniProgremLogin).not.toHaveBeenCalled();
@@ -306,15 +307,15 @@ describe('token renewal (code 10)', () => {
     await scenario({ path: '/qiv/t/one', mode: 'code10once' });
     await scenario({ path: '/qiv/t/two', mode: 'code10once' });
     let finish!: (ok: boolean) => void;
-    const { store, miniProgremLogin } = fakeStore(
+    const { miniProgremLogin } = fakeStore(
       () =>
         new Promise<boolean>((ok) => {
           finish = ok;
         }),
     );
 
-    const one = new HttpRequest('/qiv/t/one', RequestMethod.GET, asIs, store).send({ data: { n: 1 } });
-    const two = new HttpRequest('/qiv/t/two', RequestMethod.GET, asIs, store).send({ data: { n: 2 } });
+    const one = new HttpRequest('/qiv/t/one', RequestMethod.GET, asIs).send({ data: { n: 1 } });
+    const two = new HttpRequest('/qiv/t/two', RequestMethod.GET, asIs).send({ data: { n: 2 } });
     // Both answers are in (each logged just before it joins the renewal).
     await logBlocks(2);
     await scenario({ path: '/qiv/t/one', mode: 'json', body: { code: 0, data: 'one' } });
@@ -340,7 +341,7 @@ describe('request log', () => {
       body: { code: 0, msg: 'ok', data: { sid: 'sid-secret-3', account: '13800000000', list: [{ cardNo: '6222000011112222' }] } },
     });
 
-    await new HttpRequest('/qiv/t/log', RequestMethod.POST, asIs, neverRenews().store).send({
+    await new HttpRequest('/qiv/t/log', RequestMethod.POST, asIs).send({
       data: { account: '13800000000', password: 'pw-secret-4', code: '4321' },
     });
 

@@ -3,8 +3,7 @@ import { AppConfig } from '@/config/app_config';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { LogUtil } from '@/dev_util/log_util';
 import { ToastPosition } from '@/dev_util/toast';
-import { isJsonObject, type JsonObject } from '@/services/json';
-import type { LoginStore } from '@/store/login/login_store';
+import { isJsonObject, type JsonObject } from '@/utils/json';
 import { GlobalEvents } from '@/utils/global_events';
 import { HttpError } from '@/utils/http/http_error';
 import { cutRawAnswer } from '@/utils/http/log_mask';
@@ -26,6 +25,22 @@ export class HttpSuccessResponse<D = unknown> {
   data?: D;
 }
 
+/**
+ * What the client needs of the session: a new access token for the stored account. The session
+ * store hands itself in once at start-up, so no request class needs to know it.
+ */
+export interface SessionRenewer {
+  /** True when a new token was stored. */
+  miniProgremLogin(account: string | undefined): Promise<boolean>;
+}
+
+let session: SessionRenewer | undefined;
+
+/** Start-up: the one session store every renewal goes through. */
+export function setSessionRenewer(renewer: SessionRenewer | undefined): void {
+  session = renewer;
+}
+
 const TIMEOUT_MS = 30000;
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 /** The access token has expired: renew it and send the request once more. */
@@ -42,7 +57,12 @@ const NO_ANSWER_CODES = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT', 'EC
  */
 let renewing: Promise<boolean> | null = null;
 
-function renewToken(store: LoginStore): Promise<boolean> {
+function renewToken(): Promise<boolean> {
+  const store = session;
+  if (!store) {
+    LogUtil.e('HttpRequest: no session store to renew the token with');
+    return Promise.resolve(false);
+  }
   renewing ??= (async () => {
     try {
       return (await store.miniProgremLogin(StorageManager.accountStorage.get())) === true;
@@ -95,7 +115,6 @@ export class HttpRequest<T> {
     readonly path: string,
     readonly method: RequestMethod,
     readonly option: RequestOption<T>,
-    readonly loginStore: LoginStore,
     /** `renewal`: this is the token request itself, which never takes part in a renewal. */
     private readonly opts: { renewal?: boolean } = {},
   ) {}
@@ -141,7 +160,8 @@ export class HttpRequest<T> {
       if (err.response) throw new HttpError(err.message, -1);
       if (answeredNothing(err)) {
         DevUtils.toast(MSG_NO_ANSWER_TOAST);
-        throw new HttpError(MSG_NO_ANSWER, -1);
+        const timedOut = err.code === 'ECONNABORTED' || err.code === 'ETIMEDOUT';
+        throw new HttpError(MSG_NO_ANSWER, -1, timedOut ? 'timeout' : 'noAnswer');
       }
       throw err;
     }
@@ -175,9 +195,8 @@ export class HttpRequest<T> {
 
   private async renewAndResend(data: Record<string, unknown>): Promise<T | null> {
     if (this.opts.renewal || this.resent) return null;
-    if (!(await renewToken(this.loginStore))) return null;
-    // The store handed in is the app's one session store, so the resend takes the same.
-    const again = new HttpRequest<T>(this.path, this.method, this.option, this.loginStore, this.opts);
+    if (!(await renewToken())) return null;
+    const again = new HttpRequest<T>(this.path, this.method, this.option, this.opts);
     again.resent = true;
     return again.send({ data });
   }

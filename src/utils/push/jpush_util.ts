@@ -4,7 +4,8 @@ import { Env } from '@/config/env';
 import { LogUtil } from '@/dev_util/log_util';
 import type { NotificationMap, PushClient, PushSetup } from '@/platform/push_client';
 import { AppRouter } from '@/router/app_router';
-import { cleanJson, type JsonMap, type PushStore } from '@/store/push/push_store';
+import type { PushStore } from '@/store/push/push_store';
+import { cleanJson, isJsonObject, type JsonObject } from '@/utils/json';
 import { GlobalEvents, PushEvent } from '@/utils/global_events';
 import { StorageManager } from '@/utils/storage/storage_manager';
 
@@ -25,15 +26,11 @@ export class PushExtrasError extends Error {
 /** What the app reads of a notice. */
 export interface PushNotice {
   /** The whole extras map (plain data, without prototype keys). */
-  extras: JsonMap;
+  extras: JsonObject;
   /** Negative: a dividend notice; otherwise a system message. */
   msgType: number;
   /** The system message's id; a dividend notice may carry none. */
   id: number | undefined;
-}
-
-function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /**
@@ -42,9 +39,9 @@ function isMap(v: unknown): v is JsonMap {
  * Anything else throws, before anything has been done with the notice.
  */
 export function readExtras(map: unknown): PushNotice {
-  if (!isMap(map)) throw new PushExtrasError('the notice is not a map');
+  if (!isJsonObject(map)) throw new PushExtrasError('the notice is not a map');
   const outer = map.extras;
-  if (!isMap(outer)) throw new PushExtrasError('the notice carries no extras');
+  if (!isJsonObject(outer)) throw new PushExtrasError('the notice carries no extras');
   const text = outer[ANDROID_EXTRA_KEY];
   if (typeof text !== 'string') throw new PushExtrasError(`"${ANDROID_EXTRA_KEY}" is not a text`);
   let decoded: unknown;
@@ -54,10 +51,10 @@ export function readExtras(map: unknown): PushNotice {
     // The parser's message quotes the input; the notice's content stays out of the log.
     throw new PushExtrasError(`"${ANDROID_EXTRA_KEY}" is not JSON`);
   }
-  if (!isMap(decoded)) throw new PushExtrasError('the extras are not a map');
-  const extras = cleanJson(decoded) as JsonMap;
+  if (!isJsonObject(decoded)) throw new PushExtrasError('the extras are not a map');
+  const extras = cleanJson(decoded) as JsonObject;
   const info = extras.info;
-  if (!isMap(info)) throw new PushExtrasError('the extras have no "info" map');
+  if (!isJsonObject(info)) throw new PushExtrasError('the extras have no "info" map');
   const { msgType, id } = info;
   if (typeof msgType !== 'number' || !Number.isSafeInteger(msgType)) {
     throw new PushExtrasError('"info.msgType" is not an integer');

@@ -1,7 +1,6 @@
 import { LogUtil } from '@/dev_util/log_util';
 import { open, type KvStore } from '@/platform/kv_store';
-
-export type JsonObject = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from '@/utils/json';
 
 type Guard<T> = (value: unknown) => value is T;
 
@@ -9,8 +8,7 @@ const isText: Guard<string> = (v): v is string => typeof v === 'string';
 const isInt: Guard<number> = (v): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 const isBool: Guard<boolean> = (v): v is boolean => typeof v === 'boolean';
 const isTextList: Guard<string[]> = (v): v is string[] => Array.isArray(v) && v.every(isText);
-const isObject: Guard<JsonObject> = (v): v is JsonObject =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject: Guard<JsonObject> = isJsonObject;
 
 /**
  * One persisted key holding the JSON encoding of its value. Messages name the key only:
@@ -77,6 +75,29 @@ export class StorageManager<T> {
       throw err;
     }
     return value;
+  }
+
+  /**
+   * The value, or undefined when nothing is stored or the entry is corrupt (logged by key, never
+   * by value); `decode` turns it into a record, and a value it refuses counts as corrupt too.
+   */
+  read(): T | undefined;
+  read<R>(decode: (value: T) => R): R | undefined;
+  read<R>(decode?: (value: T) => R): T | R | undefined {
+    let value: T | undefined;
+    try {
+      value = this.get();
+    } catch {
+      // get() has logged the key.
+      return undefined;
+    }
+    if (value === undefined || !decode) return value;
+    try {
+      return decode(value);
+    } catch (e) {
+      LogUtil.e(`StorageManager: value under "${this.key}" is unreadable (${e instanceof Error ? e.name : 'error'})`);
+      return undefined;
+    }
   }
 
   /** Resolves with the store's success flag, or undefined (nothing written) while closed. */

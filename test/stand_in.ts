@@ -1,9 +1,14 @@
 // Unit tests only: the local stand-in server, reachable from jsdom, with the app pointed at it.
-import { startServer } from '../../../devserver/server.mjs';
-import { corsRelay } from '../../../test/cors_relay';
-import type { RecordedRequest, StandIn } from '../../../devserver/server.mjs';
+// Tests under src/ reach the stand-in through this module alone.
+import { startServer } from '../devserver/server.mjs';
+import { corsRelay } from './cors_relay';
+import type { RecordedRequest, StandIn } from '../devserver/server.mjs';
 import { AppConfig } from '@/config/app_config';
+import { setSessionRenewer } from '@/utils/http/http_request';
 import { StorageManager } from '@/utils/storage/storage_manager';
+
+export { startServer };
+export type { RecordedRequest, StandIn };
 
 export interface TestStandIn {
   server: StandIn;
@@ -24,6 +29,9 @@ export async function startTestStandIn(): Promise<TestStandIn> {
   await StorageManager.onInit();
   await StorageManager.ipStorage.set(4);
   AppConfig.ipConfig[4].http = front.url;
+  // As the app root does at start-up; loaded here so a test's own mocks apply to it.
+  const { LoginStore } = await import('@/store/login/login_store');
+  setSessionRenewer(LoginStore.instance().renewer);
   const control = async (method: string, path: string, body?: unknown) => {
     const res = await fetch(new URL(path, server.url), { method, body: body === undefined ? undefined : JSON.stringify(body) });
     return res.json() as Promise<unknown>;

@@ -5,7 +5,7 @@ import { AppStyle } from '@/config/app_style';
 export function TabStandIn({ testId, title, coming, children }: { testId: string; title: string; coming: string; children?: ReactNode }) {
   return (
     <div data-testid={testId} style={{ minHeight: '100%', background: AppStyle.bgColor }}>
-      <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff', fontSize: 17, fontWeight: 600 }}>
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', background: AppStyle.white, fontSize: 17, fontWeight: 600 }}>
         {title}
       </div>
       {children}

@@ -1,0 +1,51 @@
+import { LogUtil } from '@/dev_util/log_util';
+import { HttpRequest, RequestMethod, RequestOption } from '@/utils/http/http_request';
+import { fieldsText } from '@/services/log_fields';
+import { decodeRecord, type Kind, type KindType, type RecordClass } from '@/services/record';
+
+/** The query fields of a call, in wire order, each with the kind of value it takes. */
+export type QuerySchema = Record<string, Kind<unknown>>;
+export type QueryFields<Q extends QuerySchema> = { [K in keyof Q]?: KindType<Q[K]> | null };
+
+export interface EndpointSpec<Q extends QuerySchema, R> {
+  path: string;
+  method: RequestMethod;
+  /** Sent as URL query parameters in this order (absent ones by name alone). */
+  query?: Q;
+  /** The answer record's class. */
+  answer: RecordClass<R>;
+  /** The line logged before sending: this prefix and the masked fields. */
+  log?: string;
+  /** The access-token request itself, which never takes part in a renewal. */
+  renewal?: boolean;
+}
+
+/** Sends one declared call with `values` laid out in the declared order. */
+export function sendDeclared<Q extends QuerySchema, R>(spec: EndpointSpec<Q, R>, values: QueryFields<Q>): Promise<R | null> {
+  const data: Record<string, unknown> = {};
+  for (const key of Object.keys(spec.query ?? {})) data[key] = values[key];
+  if (spec.log !== undefined) LogUtil.v(`${spec.log}${fieldsText(data)}`);
+  return new HttpRequest(spec.path, spec.method, new RequestOption((json) => decodeRecord(spec.answer, json)), { renewal: spec.renewal }).send({ data });
+}
+
+/**
+ * A request class from its declaration: the object holds one field per query key, set from the
+ * constructor's map, and `send()` makes the call. Extend it for a second operation of the same
+ * family or for a field's default.
+ */
+export function endpoint<const Q extends QuerySchema, R>(spec: EndpointSpec<Q, R>) {
+  class Declared {
+    static readonly spec = spec;
+    constructor(fields: QueryFields<Q> = {}) {
+      Object.assign(this, fields);
+    }
+
+    send(): Promise<R | null> {
+      return sendDeclared(spec, this as QueryFields<Q>);
+    }
+  }
+  return Declared as unknown as {
+    new (fields?: QueryFields<Q>): QueryFields<Q> & { send(): Promise<R | null> };
+    readonly spec: EndpointSpec<Q, R>;
+  };
+}

@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LogUtil } from '@/dev_util/log_util';
+import { EndRules, PagedList, type EndRule, type Page, type PagedListOptions } from '@/store/base/paged_list';
+
+let logged: string[] = [];
+beforeEach(() => {
+  logged = [];
+  LogUtil.sink = (line) => void logged.push(line);
+});
+
+/** One request the list made, answered when the test says. */
+interface Asked {
+  page: number;
+  size: number;
+  answer(got: Page<string> | undefined): void;
+  fail(e: unknown): void;
+}
+
+/** A list over a stand-in server whose answers wait for the test. */
+function listOf(opts: Partial<PagedListOptions> = {}) {
+  const asked: Asked[] = [];
+  const list = new PagedList<string>(
+    (page, size) =>
+      new Promise<Page<string> | undefined>((resolve, reject) => {
+        asked.push({ page, size, answer: resolve, fail: reject });
+      }),
+    { name: '_TestStore.list', ...opts },
+  );
+  return { list, asked };
+}
+
+const rows = (page: number, n: number) => Array.from({ length: n }, (_, i) => `${page}-${i}`);
+
+describe('end rules', () => {
+  // Each page answered with `got[i]` rows (and the total, when the server counts).
+  it.each<[string, EndRule, Partial<PagedListOptions>, Array<[number, number?]>, boolean[], number[]]>([
+    ['a short page', EndRules.shortPage, {}, [[10], [10], [4]], [false, false, true], [10, 10, 10]],
+    ['an empty page after full ones', EndRules.shortPage, {}, [[10], [0]], [false, true], [10, 10]],
+    ['held below pages × size, first page 0', EndRules.heldBelowPages, {}, [[10], [10], [9]], [false, false, true], [10, 10, 10]],
+    ['held below pages × size, first page 1', EndRules.heldBelowPages, { firstPage: 1 }, [[10], [9]], [false, true], [10, 10]],
+    ['the total reached with a full page', EndRules.totalReached, {}, [[10, 20], [10, 20]], [false, true], [10, 10]],
+    ['the total not reached, a short page', EndRules.totalReached, {}, [[10, 30], [7, 30]], [false, true], [10, 10]],
+    ['page size 10 then 20, full pages', EndRules.heldBelowPages, { pageSize: (p: number) => (p === 0 ? 10 : 20) }, [[10], [20], [19]], [false, false, true], [10, 20, 20]],
+    ['page size 10 then 20, short page', EndRules.shortPage, { pageSize: (p: number) => (p === 0 ? 10 : 20) }, [[10], [20], [10]], [false, false, true], [10, 20, 20]],
+  ])('%s', async (_name, end, opts, got, noMore, sizes) => {
+    const { list, asked } = listOf({ end, ...opts });
+    const first = opts.firstPage ?? 0;
+    const seen: boolean[] = [];
+    for (const [i, [n, total]] of got.entries()) {
+      const done = i === 0 ? list.refresh() : list.loadMore();
+      asked[i].answer({ rows: rows(i, n), total });
+      expect(await done).toEqual({ ok: true, noMore: list.noMore });
+      seen.push(list.noMore);
+    }
+    expect(seen).toEqual(noMore);
+    expect(asked.map((a) => [a.page, a.size])).toEqual(sizes.map((s, i) => [first + i, s]));
+    // After the end, loading more asks for nothing.
+    expect(await list.loadMore()).toEqual({ ok: false, noMore: true });
+    expect(asked).toHaveLength(got.length);
+  });
+});
+
+describe('loads', () => {
+  async function withFirstPage() {
+    const h = listOf();
+    const done = h.list.refresh();
+    h.asked[0].answer({ rows: rows(0, 10) });
+    await done;
+    return h;
+  }
+
+  it.each<[string, (a: Asked) => void, number]>([
+    ['no answer record', (a) => a.answer(undefined), 0],
+    ['the request raised', (a) => a.fail(new Error('timeout')), 1],
+  ])('a failed load-more (%s) keeps the rows and the page, and sets no no-more mark', async (_name, failIt, lines) => {
+    const { list, asked } = await withFirstPage();
+    const done = list.loadMore();
+    expect(list.loading).toBe(true);
+    failIt(asked[1]);
+    expect(await done).toEqual({ ok: false, noMore: false });
+    expect([list.rows, list.page, list.noMore, list.loading]).toEqual([rows(0, 10), 0, false, false]);
+    expect(logged.filter((l) => l.includes('_TestStore.list: '))).toHaveLength(lines);
+    // The next pull asks for the same page again.
+    void list.loadMore();
+    expect(asked[2].page).toBe(1);
+  });
+
+  it('the page number advances only when its page arrived', async () => {
+    const { list, asked } = await withFirstPage();
+    const done = list.loadMore();
+    expect(asked[1].page).toBe(1);
+    expect(list.page).toBe(0);
+    asked[1].answer({ rows: rows(1, 10) });
+    await done;
+    expect([list.page, list.rows.length]).toEqual([1, 20]);
+  });
+
+  it.each([
+    ['loadMore', (l: PagedList<string>) => l.loadMore()],
+    ['refresh', (l: PagedList<string>) => l.refresh()],
+  ])('a second %s while one runs asks for nothing and shares its outcome', async (_name, start) => {
+    const { list, asked } = await withFirstPage();
+    const a = start(list);
+    const b = start(list);
+    expect(asked).toHaveLength(2);
+    asked[1].answer({ rows: rows(1, 10) });
+    expect(await b).toEqual(await a);
+    expect(await a).toEqual({ ok: true, noMore: false });
+  });
+
+  it.each([
+    ['before', [2, 1]],
+    ['after', [1, 2]],
+  ])("a refresh drops the running load-more's answer, coming %s the refresh's", async (_name, order) => {
+    const { list, asked } = await withFirstPage();
+    const load = list.loadMore();
+    const refresh = list.refresh();
+    expect(list.loading).toBe(false);
+    for (const i of order) asked[i].answer({ rows: rows(i, 10) });
+    expect(await load).toMatchObject({ ok: false });
+    expect(await refresh).toEqual({ ok: true, noMore: false });
+    expect([list.rows, list.page, list.refreshing, list.loading]).toEqual([rows(2, 10), 0, false, false]);
+  });
+
+  it.each([
+    ['load-more', (l: PagedList<string>) => l.loadMore()],
+    ['refresh', (l: PagedList<string>) => l.refresh()],
+  ])("reset() drops a running %s's answer", async (_name, start) => {
+    const { list, asked } = await withFirstPage();
+    const done = start(list);
+    list.reset();
+    asked[1].answer({ rows: rows(1, 10) });
+    expect(await done).toEqual({ ok: false, noMore: false });
+    expect([list.rows, list.page, list.noMore, list.loading, list.refreshing]).toEqual([[], -1, false, false, false]);
+  });
+});

@@ -1,0 +1,182 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { LogUtil } from '@/dev_util/log_util';
+import { errText } from '@/dev_util/err_text';
+
+/** One page as the store's request gave it; `total` when the server counts the whole list. */
+export interface Page<T> {
+  rows: readonly T[];
+  total?: number;
+}
+
+/** What the page's load asks the rule: rows held after it arrived, the rows it brought, and so on. */
+export interface EndContext {
+  held: number;
+  received: number;
+  /** The page number that arrived. */
+  page: number;
+  /** The rows asked for. */
+  size: number;
+  /** Pages held, counting this one. */
+  pages: number;
+  /** Rows asked for over the pages held, counting this one (pages × size while the size is fixed). */
+  asked: number;
+  total?: number;
+}
+
+/** When a list has no more pages. */
+export type EndRule = (c: EndContext) => boolean;
+
+export const EndRules = {
+  /** The page brought fewer rows than asked for. */
+  shortPage: ((c) => c.received < c.size) as EndRule,
+  /** Fewer rows held than asked for over the pages held: pages × size (the usual rule of the wallet and earnings lists). */
+  heldBelowPages: ((c) => c.held < c.asked) as EndRule,
+  /** The server's total is reached, or the page came short. */
+  totalReached: ((c) => (c.total !== undefined && c.held >= c.total) || c.received < c.size) as EndRule,
+};
+
+export interface PagedListOptions {
+  /** The store and list, for the action names and the log ("_AssetsStore.assetsList"). */
+  name: string;
+  /** 0 or 1, as the endpoint counts. */
+  firstPage?: number;
+  /** Rows asked for; a function when the first page differs from the rest. */
+  pageSize?: number | ((page: number) => number);
+  end?: EndRule;
+}
+
+/** How a load ended, for the list view's indicators. */
+export interface LoadResult {
+  /** Whether a page arrived (false: failed, or dropped because a newer load replaced it). */
+  ok: boolean;
+  noMore: boolean;
+}
+
+/**
+ * A paged list: rows, the last page that arrived, a no-more mark, and one load at a time. A
+ * refresh asks for the first page and replaces the rows; loading more asks for the page after the
+ * last that arrived and appends. A refresh (or `reset`) supersedes a running load: its answer is
+ * dropped when it comes.
+ */
+export class PagedList<T> {
+  rows: readonly T[] = [];
+  /** The last page that arrived; one before the first while none has. */
+  page: number;
+  noMore = false;
+  /** Loading more is running. */
+  loading = false;
+  /** A refresh is running. */
+  refreshing = false;
+
+  readonly firstPage: number;
+  private readonly sizeOf: (page: number) => number;
+  private readonly end: EndRule;
+  private readonly name: string;
+  /** Bumped by every refresh and reset: a load that started under an older turn is dropped. */
+  private turn = 0;
+  /** The running refresh and load, so that a second call while one runs shares its outcome. */
+  private refreshRun: Promise<LoadResult> | undefined;
+  private loadRun: Promise<LoadResult> | undefined;
+
+  constructor(
+    private readonly fetch: (page: number, size: number) => Promise<Page<T> | undefined>,
+    opts: PagedListOptions,
+  ) {
+    this.name = opts.name;
+    this.firstPage = opts.firstPage ?? 0;
+    const size = opts.pageSize ?? 10;
+    this.sizeOf = typeof size === 'number' ? () => size : size;
+    this.end = opts.end ?? EndRules.shortPage;
+    this.page = this.firstPage - 1;
+    makeObservable<PagedList<T>, 'arrive' | 'settle'>(
+      this,
+      {
+        rows: observableRef,
+        page: observable,
+        noMore: observable,
+        loading: observable,
+        refreshing: observable,
+        reset: action,
+        refresh: action,
+        loadMore: action,
+        arrive: action,
+        settle: action,
+      },
+      { name: opts.name },
+    );
+  }
+
+  /** Empties the list (sign-out, a new query); a load under way is dropped when it answers. */
+  reset(): void {
+    this.turn += 1;
+    this.rows = [];
+    this.page = this.firstPage - 1;
+    this.noMore = false;
+    this.loading = false;
+    this.refreshing = false;
+  }
+
+  /**
+   * Asks for the first page again. A second refresh while one runs asks for nothing and answers
+   * with the running one's outcome (a pull during a refresh the store began is not a failure).
+   */
+  refresh(): Promise<LoadResult> {
+    if (this.refreshing && this.refreshRun) return this.refreshRun;
+    this.turn += 1;
+    this.loading = false;
+    this.refreshing = true;
+    this.refreshRun = this.run(this.firstPage, true);
+    return this.refreshRun;
+  }
+
+  /** Asks for the next page; nothing while a refresh runs or after the last page, and a second call while one runs shares it. */
+  loadMore(): Promise<LoadResult> {
+    if (this.loading && this.loadRun) return this.loadRun;
+    if (this.refreshing || this.noMore) return Promise.resolve({ ok: false, noMore: this.noMore });
+    this.loading = true;
+    this.loadRun = this.run(this.page + 1, false);
+    return this.loadRun;
+  }
+
+  private async run(page: number, replace: boolean): Promise<LoadResult> {
+    const turn = this.turn;
+    const size = this.sizeOf(page);
+    let got: Page<T> | undefined;
+    try {
+      got = await this.fetch(page, size);
+    } catch (e) {
+      LogUtil.e(`${this.name}: ${errText(e)}`);
+      got = undefined;
+    }
+    if (turn !== this.turn) return { ok: false, noMore: this.noMore };
+    if (!got) {
+      this.settle(replace);
+      return { ok: false, noMore: this.noMore };
+    }
+    this.arrive(got, page, size, replace);
+    return { ok: true, noMore: this.noMore };
+  }
+
+  private arrive(got: Page<T>, page: number, size: number, replace: boolean): void {
+    this.rows = replace ? [...got.rows] : [...this.rows, ...got.rows];
+    this.page = page;
+    let asked = 0;
+    for (let p = this.firstPage; p <= page; p++) asked += this.sizeOf(p);
+    this.noMore = this.end({
+      held: this.rows.length,
+      received: got.rows.length,
+      page,
+      size,
+      pages: page - this.firstPage + 1,
+      asked,
+      total: got.total,
+    });
+    this.settle(replace);
+  }
+
+  /** A failed load keeps the rows and the page and sets no no-more mark. */
+  private settle(replace: boolean): void {
+    if (replace) this.refreshing = false;
+    else this.loading = false;
+  }
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { WalletData } from '@/services/assets/wallet';
+import { UserData } from '@/services/login/user_data';
+import { AssetsStore } from '@/store/assets/assets_store';
+import { SignOut } from '@/store/base/sign_out';
+import { BrandStore } from '@/store/brand/brand_store';
+import { CommonStore } from '@/store/common/common_store';
+import { CostStore } from '@/store/cost/cost_store';
+import { DrawStore } from '@/store/draw/draw_store';
+import { LoginStore } from '@/store/login/login_store';
+import { OpenAccountStore } from '@/store/open_account/open_account_store';
+import { PushStore } from '@/store/push/push_store';
+import { UserStore } from '@/store/user/user_store';
+
+vi.mock('@/platform/push_client', () => {
+  const client = { setAlias: vi.fn(() => Promise.resolve()), deleteAlias: vi.fn(() => Promise.resolve()) };
+  return { PushClient: { instance: () => client } };
+});
+
+describe('sign-out', () => {
+  it("empties every store that holds the signed-in user's data", () => {
+    const login = LoginStore.instance();
+    const [assets, brand, common, cost, draw, open, push, user] = [
+      AssetsStore.instance(), BrandStore.instance(), CommonStore.instance(), CostStore.instance(),
+      DrawStore.instance(), OpenAccountStore.instance(), PushStore.instance(), UserStore.instance(),
+    ];
+    expect(SignOut.registered().sort()).toEqual(
+      ['AssetsStore', 'BrandStore', 'CommonStore', 'CostStore', 'DrawStore', 'OpenAccountStore', 'PushStore', 'UserStore'].sort(),
+    );
+
+    runInAction(() => {
+      assets.walletData = WalletData.fromJson({ totalSdr: 100 });
+      assets.assetsList = [{}];
+      brand.brandList = [{}];
+      cost.costList = [{}];
+      draw.total = 300;
+      push.newList = ['1'];
+    });
+    common.setSelectTime(['2024-01-01', '2024-01-31']);
+    common.setSearchString('咖啡');
+    push.getExtras({ branchesId: 1 });
+    user.updateUser(UserData.fromJson({ userId: 1, account: '13800138000' }));
+    vi.useFakeTimers();
+    login.logout();
+    vi.useRealTimers();
+
+    expect(assets.walletData.toJson()).toEqual(WalletData.zero().toJson());
+    expect([assets.assetsList, brand.brandList, cost.costList, push.newList, common.timeSelect]).toEqual([[], [], [], [], []]);
+    expect([draw.total, common.searchString, user.userInfo, open.loading]).toEqual([0, '', undefined, false]);
+    expect(Object.keys(push.extras)).toEqual([]);
+  });
+});
