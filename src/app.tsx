@@ -15,7 +15,7 @@ import { JPushUtil } from '@/utils/push/jpush_util';
 import { PushClient } from '@/platform/push_client';
 import { PushStore } from '@/store/push/push_store';
 import { S } from '@/generated/l10n';
-import { installTestHooks } from '@/test_page_hooks';
+import { installTestHooks } from '@/router/test_routes';
 import '@/router/routes';
 
 /** One-time start-up work; each step waits for the one before it. */

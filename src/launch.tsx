@@ -27,10 +27,12 @@ export function readStoredUser(text: string | null | undefined): UserData | unde
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
+/** From a picture that can be drawn to the same picture on screen, with room to spare. */
+const ON_SCREEN_MS = 100;
 
 /**
- * Resolves once the page `route` is on top and the pictures it has asked for have come in and
- * been drawn (a second frame, so that one is on screen), or after `ms` in any case.
+ * Resolves once the page `route` is on top and the pictures it has asked for are on screen, or
+ * after `ms` in any case.
  */
 function picturesDrawn(route: string, ms: number): Promise<unknown> {
   let late = false;
@@ -40,15 +42,10 @@ function picturesDrawn(route: string, ms: number): Promise<unknown> {
       if (late) return;
       await nextFrame();
     }
-    const pending = [...layer.querySelectorAll('img')].filter((img) => img.src && !img.complete);
-    await Promise.all(
-      pending.map((img) => new Promise((r) => {
-        img.addEventListener('load', r, { once: true });
-        img.addEventListener('error', r, { once: true });
-      })),
-    );
-    await nextFrame();
-    await nextFrame();
+    // decode() settles once the picture has come in and can be drawn, or has failed; it is on
+    // screen a few frames later.
+    await Promise.all([...layer.querySelectorAll('img')].filter((img) => img.src).map((img) => img.decode().catch(() => undefined)));
+    await delay(ON_SCREEN_MS);
   })();
   return Promise.race([drawn, delay(ms).then(() => (late = true))]);
 }

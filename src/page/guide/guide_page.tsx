@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties, type SyntheticEvent } from 'react';
 import { Swiper } from 'antd-mobile';
 import { AppConfig, type GuideRow } from '@/config/app_config';
 import { AppStyle } from '@/config/app_style';
@@ -6,6 +6,7 @@ import { AppRouter } from '@/router/app_router';
 import { PageScaffold } from '@/widget/page_scaffold';
 
 const TURN_MS = 3000;
+const ON_SCREEN_MS = 100;
 const LAST_SLIDE = 3;
 
 /** The guide leaves the stack, so back from the login page leaves the app. */
@@ -39,7 +40,7 @@ interface SlideProps {
   row: GuideRow;
   /** False while the first picture still comes in: the others wait, so it has the line to itself. */
   load: boolean;
-  onShown?: () => void;
+  onShown?: (e: SyntheticEvent<HTMLImageElement>) => void;
 }
 
 function Slide({ row, load, onShown }: SlideProps) {
@@ -82,8 +83,13 @@ export function GuidePage() {
   const release = () => setHeld(false);
   // The first picture is the one on screen: the others and the login page's code follow it.
   const [firstShown, setFirstShown] = useState(false);
-  // Two frames on: the picture is then on screen, not only decoded.
-  const showFirst = () => requestAnimationFrame(() => requestAnimationFrame(() => setFirstShown(true)));
+  // A picture that can be drawn is on screen a few frames later.
+  const showFirst = (e: SyntheticEvent<HTMLImageElement>) => {
+    void e.currentTarget
+      .decode()
+      .catch(() => undefined)
+      .then(() => setTimeout(() => setFirstShown(true), ON_SCREEN_MS));
+  };
   // Login opens at once from here, with no white page while its code loads.
   useEffect(() => {
     if (firstShown) void AppRouter.preload('/login');

@@ -1,4 +1,4 @@
-/** Test builds expose their fixtures to the end-to-end tests; other builds carry none of it. */
+/** Test builds expose their fixtures and fixture pages to the end-to-end tests; other builds carry none of it. */
 export function installTestHooks(): void {
   // Compared in place so a build without test hooks drops the fixtures chunks entirely.
   if (import.meta.env.VITE_TEST_HOOKS === 'true') {
