@@ -107,15 +107,23 @@ function preloadRoad(roads: { index: RoadFiles; guide: RoadFiles }): void {
     else link.crossOrigin = '';
     document.head.appendChild(link);
   };
+  const preload = () => {
+    for (const href of road.scripts) add('modulepreload', href);
+    for (const href of road.styles) add('preload', href, 'style');
+    for (const href of road.images) add('preload', href, 'image');
+  };
   // After the first paint: the launch screen's own files come first.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      for (const href of road.scripts) add('modulepreload', href);
-      for (const href of road.styles) add('preload', href, 'style');
-      for (const href of road.images) add('preload', href, 'image');
-    }, 0),
-  );
+  if (performance.getEntriesByType('paint').length > 0) preload();
+  else if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    const painted = new PerformanceObserver(() => {
+      painted.disconnect();
+      preload();
+    });
+    painted.observe({ type: 'paint' });
+  } else requestAnimationFrame(() => setTimeout(preload, 0));
 }
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** What each road of the launch screen opens first: source modules and pictures. */
 const LAUNCH_ROADS = {
@@ -142,43 +150,55 @@ function launchRoadPlugin(): Plugin {
     configResolved(config) {
       base = config.base;
     },
-    generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk');
-      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-      const withImports = (files: string[]): Set<string> => {
-        const seen = new Set<string>();
-        const visit = (f: string) => {
-          if (seen.has(f)) return;
-          seen.add(f);
-          for (const i of byFile.get(f)?.imports ?? []) visit(i);
+    generateBundle: {
+      // Last, once the other plugins have written the chunks' code and the page.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const withImports = (files: string[]): Set<string> => {
+          const seen = new Set<string>();
+          const visit = (f: string) => {
+            if (seen.has(f)) return;
+            seen.add(f);
+            for (const i of byFile.get(f)?.imports ?? []) visit(i);
+          };
+          files.forEach(visit);
+          return seen;
         };
-        files.forEach(visit);
-        return seen;
-      };
-      // What the page's own script tag brings.
-      const loaded = withImports(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-      const filesOf = (road: keyof typeof LAUNCH_ROADS): RoadFiles => {
-        const starts: string[] = [];
-        for (const m of LAUNCH_ROADS[road].modules) {
-          const id = resolve(root, m);
-          const chunk = chunks.find((c) => c.moduleIds.includes(id));
-          if (chunk) starts.push(chunk.fileName);
-          else this.warn(`launch road "${road}": ${m} is in no chunk; it is not preloaded`);
+        // What the page's own script tag brings.
+        const loaded = withImports(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const filesOf = (road: keyof typeof LAUNCH_ROADS): RoadFiles => {
+          const starts: string[] = [];
+          for (const m of LAUNCH_ROADS[road].modules) {
+            const id = resolve(root, m);
+            const chunk = chunks.find((c) => c.moduleIds.includes(id));
+            if (chunk) starts.push(chunk.fileName);
+            else this.warn(`launch road "${road}": ${m} is in no chunk; it is not preloaded`);
+          }
+          const files = [...withImports(starts)].filter((f) => !loaded.has(f));
+          const styles = files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
+          return { scripts: files.map((f) => base + f), styles: styles.map((f) => base + f), images: LAUNCH_ROADS[road].images };
+        };
+        const roads = { index: filesOf('index'), guide: filesOf('guide') };
+        // The page's own code runs at start: compiled ahead on the loading thread, in place of one
+        // function at a time on the page's thread when first called (Chromium's compile hints).
+        // The roads' chunks are left out: they cost held memory for a small gain.
+        for (const file of loaded) {
+          const chunk = byFile.get(file);
+          if (chunk && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code;
         }
-        const files = [...withImports(starts)].filter((f) => !loaded.has(f));
-        const styles = files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
-        return { scripts: files.map((f) => base + f), styles: styles.map((f) => base + f), images: LAUNCH_ROADS[road].images };
-      };
-      const source = `(${preloadRoad.toString()})(${JSON.stringify({ index: filesOf('index'), guide: filesOf('guide') })});\n`;
-      const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
-      const fileName = `assets/launch-road-${hash}.js`;
-      this.emitFile({ type: 'asset', fileName, source });
-      const html = bundle['index.html'];
-      if (html?.type !== 'asset' || typeof html.source !== 'string') {
-        this.warn('launch road: no index.html in the bundle');
-        return;
-      }
-      html.source = html.source.replace('</head>', `  <script async src="${base}${fileName}"></script>\n  </head>`);
+        const source = `(${preloadRoad.toString()})(${JSON.stringify(roads)});\n`;
+        const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+        const fileName = `assets/launch-road-${hash}.js`;
+        this.emitFile({ type: 'asset', fileName, source });
+        const html = bundle['index.html'];
+        if (html?.type !== 'asset' || typeof html.source !== 'string') {
+          this.warn('launch road: no index.html in the bundle');
+          return;
+        }
+        html.source = html.source.replace('</head>', `  <script async src="${base}${fileName}"></script>\n  </head>`);
+      },
     },
   };
 }

@@ -2,8 +2,8 @@
 //   npm run build && npm run bench
 // (a) gzip size of the JS and CSS loaded before the launch screen shows and before the tab shell is interactive
 // (b) first paint of the launch screen against a static page of the same look, 4x CPU throttling
-// (c) Lighthouse mobile run of the launch-to-guide road (median of 3)
-// (d) cold start to the login page interactive, and a stored session to the tab shell interactive
+// (c) Lighthouse mobile run of the launch-to-guide road (median of 5)
+// (d) cold start to the guide pages interactive, and a stored session to the tab shell interactive
 // (e) the paged list holding 1000 rows (test build, npm run build:test): paint, longest task, DOM, heap, scrolling
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -114,7 +114,7 @@ async function lighthouseRun() {
   }
   const { launch } = await import('chrome-launcher');
   const results = [];
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 5; i++) {
     const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
     try {
       const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile' });
@@ -130,31 +130,53 @@ async function lighthouseRun() {
       await chrome.kill();
     }
   }
-  results.sort((x, y) => x.score - y.score);
-  const m = results[1];
-  console.log('(c) Lighthouse mobile, launch-to-guide road (median of 3)');
-  console.log(`    score ${m.score.toFixed(2)}, FCP ${m.fcp.toFixed(0)} ms, LCP ${m.lcp.toFixed(0)} ms, TBT ${m.tbt.toFixed(0)} ms, CLS ${m.cls.toFixed(3)}  (targets: score >= 0.95, TBT <= 100 ms)`);
+  // Each figure's own median, and its range: one run's score says little about the others' LCP.
+  const fig = (k, digits) => {
+    const v = results.map((r) => r[k]).sort((x, y) => x - y);
+    const f = (x) => x.toFixed(digits);
+    return `${f(v[2])} (${f(v[0])}–${f(v[4])})`;
+  };
+  console.log('(c) Lighthouse mobile, launch-to-guide road (median of 5, range)');
+  console.log(`    score ${fig('score', 2)}, FCP ${fig('fcp', 0)} ms, LCP ${fig('lcp', 0)} ms, TBT ${fig('tbt', 0)} ms, CLS ${fig('cls', 3)}`);
+  console.log('    (targets: score >= 0.95, LCP <= 2000 ms, TBT <= 100 ms)');
 }
 
 async function interactive() {
-  // In-page time from navigation start until the page is on top of the navigator and answers a task.
-  const time = async (storage, route) => {
-    const { page, context } = await newPage({ storage, throttle: 4 });
-    await page.goto(url);
-    await page.waitForSelector(`[data-route="${route}"][data-top="true"]`, { timeout: 20000 });
-    const t = await page.evaluate(() => new Promise((r) => setTimeout(() => r(performance.now()), 0)));
+  // In-page time from navigation start until the page's content is drawn in the entry on top of
+  // the navigator (not a blank page while its code loads) and the page answers a task. The page
+  // notes the time itself: the driver's own scripts, injected while the app starts, would cost
+  // the throttled page more than the thing measured.
+  const time = async (storage, route, content) => {
+    const { page, context, cdp } = await newPage({ storage, throttle: 4 });
+    await context.addInitScript(([top]) => {
+      window.__ready = new Promise((resolve) => {
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector(top)) return;
+          seen.disconnect();
+          setTimeout(() => resolve(performance.now()), 0);
+        });
+        seen.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-top'] });
+      });
+    }, [`[data-route="${route}"][data-top="true"] [data-testid="${content}"]`]);
+    await page.goto(url, { waitUntil: 'commit' });
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__ready', awaitPromise: true, timeout: 20000 });
     await context.close();
-    return Math.round(t);
+    return Math.round(result.value);
   };
-  const runs = { login: [], shell: [] };
-  for (let i = 0; i < 3; i++) {
-    runs.login.push(await time({}, '/indicator'));
-    runs.shell.push(await time(SESSION, '/index'));
+  const runs = { guide: [], shell: [] };
+  // A first start warms the browser up; it is not counted.
+  await time({}, '/indicator', 'guide-page');
+  for (let i = 0; i < 7; i++) {
+    runs.guide.push(await time({}, '/indicator', 'guide-page'));
+    runs.shell.push(await time(SESSION, '/index', 'tab-shell'));
   }
-  const med = (a) => a.sort((x, y) => x - y)[1];
-  console.log('(d) time to interactive, 4x CPU throttling (median of 3; the launch screen holds 400 ms by design)');
-  console.log(`    cold start (no session) to the guide pages: ${med(runs.login)} ms`);
-  console.log(`    stored session to the tab shell: ${med(runs.shell)} ms  (target <= 650 ms)`);
+  const fig = (a) => {
+    a.sort((x, y) => x - y);
+    return `${a[3]} ms (${a[0]}–${a[6]})`;
+  };
+  console.log('(d) time to interactive, 4x CPU throttling (median of 7, range; the launch screen holds 400 ms from its first paint by design)');
+  console.log(`    cold start (no session) to the guide pages: ${fig(runs.guide)}`);
+  console.log(`    stored session to the tab shell: ${fig(runs.shell)}  (target <= 650 ms)`);
 }
 
 async function bigList() {

@@ -18,8 +18,9 @@ for (const img of IMAGES) {
   const file = resolve(out, img.path);
   mkdirSync(dirname(file), { recursive: true });
   await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
-  // Palette compression keeps the slides small on a slow phone network, when the tool is there.
-  const q = spawnSync('pngquant', ['--force', '--skip-if-larger', '--quality=70-95', '--output', file, file]);
+  // Palette compression keeps the slides small on a slow phone network, when the tool is there;
+  // without dithering the soft gradients pack to half the size.
+  const q = spawnSync('pngquant', ['--force', '--nofs', '--skip-if-larger', '--quality=70-95', '--output', file, file]);
   console.log('wrote', img.path, q.status === 0 ? '(compressed)' : '');
 }
 await browser.close();

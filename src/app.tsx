@@ -37,29 +37,15 @@ export async function initialise(): Promise<void> {
   }
 }
 
-/** Every sign-out event becomes a session check followed by the sign-out. */
-export function listenForSignOut(loginStore: LoginStore): { cancel(): void } {
-  return GlobalEvents.loginOut.listen(() => {
-    loginStore.checkSid();
-    loginStore.logout();
-  });
-}
-
 let session: Promise<LoginStore> | undefined;
 
 /**
- * The one session store, wired to the HTTP client and the sign-out events. Its code and the HTTP
- * client's load beside the launch screen, so the launch screen's own code stays small.
+ * The one session store. Its code and the HTTP client's stay out of the launch screen's chunk;
+ * the launch screen loads them when its road needs them, a sign-out event at the latest.
  */
 export function sessionStore(): Promise<LoginStore> {
-  session ??= Promise.all([import('@/store/login/login_store'), import('@/utils/http/http_request')]).then(
-    ([{ LoginStore }, { setSessionRenewer }]) => {
-      const loginStore = LoginStore.instance();
-      // Every code-10 renewal goes through the one session store.
-      setSessionRenewer(loginStore.renewer);
-      listenForSignOut(loginStore);
-      return loginStore;
-    },
+  session ??= import('@/store/login/login_store').then(
+    ({ LoginStore }) => LoginStore.instance(),
     (e: unknown) => {
       // A failed fetch may be tried again by the next caller.
       session = undefined;
@@ -67,6 +53,24 @@ export function sessionStore(): Promise<LoginStore> {
     },
   );
   return session;
+}
+
+/**
+ * Every sign-out event becomes a session check followed by the sign-out. Listening starts with
+ * the root, so no event is missed while the session store's code is still on its way.
+ */
+export function listenForSignOut(): { cancel(): void } {
+  let last: Promise<void> = Promise.resolve();
+  return GlobalEvents.loginOut.listen(() => {
+    // One after another, in the order the events came.
+    last = last
+      .then(sessionStore)
+      .then((loginStore) => {
+        loginStore.checkSid();
+        loginStore.logout();
+      })
+      .catch(reportStartFailure);
+  });
 }
 
 function reportStartFailure(e: unknown): void {
@@ -84,6 +88,7 @@ export function MyApp() {
     document.title = '澜屿汇';
     // The launch screen starts the session store when its road needs it.
     initialise().catch(reportStartFailure);
+    listenForSignOut();
     installTestHooks();
   }, []);
 

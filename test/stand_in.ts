@@ -29,7 +29,7 @@ export async function startTestStandIn(): Promise<TestStandIn> {
   await StorageManager.onInit();
   await StorageManager.ipStorage.set(4);
   AppConfig.ipConfig[4].http = front.url;
-  // As the app root does at start-up; loaded here so a test's own mocks apply to it.
+  // The session store hands itself to the HTTP client; loaded here so a test's own mocks apply to it.
   const { LoginStore } = await import('@/store/login/login_store');
   setSessionRenewer(LoginStore.instance().renewer);
   const control = async (method: string, path: string, body?: unknown) => {

@@ -19,6 +19,7 @@ import { PushStore } from '@/store/push/push_store';
 import { UserStore } from '@/store/user/user_store';
 import { AESUtils } from '@/utils/aes_utils';
 import { JPushUtil } from '@/utils/push/jpush_util';
+import { setSessionRenewer } from '@/utils/http/http_request';
 import { StorageManager } from '@/utils/storage/storage_manager';
 import { Validators } from '@/utils/validators';
 
@@ -74,6 +75,8 @@ export class LoginStore {
       },
       { name: '_LoginStore' },
     );
+    // The one session store: every code-10 renewal of the HTTP client goes through it.
+    setSessionRenewer(this.renewer);
   }
 
   /** Login by SMS code. Completes when the whole sign-in (token included) has finished. */
