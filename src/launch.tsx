@@ -76,18 +76,38 @@ async function prepareTabShell(user: UserData): Promise<void> {
   UserStore.instance().updateUser(user);
 }
 
+interface LaunchRoad {
+  user: UserData | undefined;
+  name: '/index' | '/indicator';
+  /** The road's page code, the store and, for the tab shell, what it needs before it shows. */
+  ready: Promise<unknown>;
+}
+
+let road: Promise<LaunchRoad> | undefined;
+
+/**
+ * Picks the road and starts loading its page. Called before the first render, so the page's code
+ * loads and runs while the launch screen holds rather than after.
+ */
+export function startLaunchRoad(): Promise<LaunchRoad> {
+  road ??= (async () => {
+    const user = await storedSessionUser();
+    const name = user ? '/index' : '/indicator';
+    // The tab shell reads the store through StorageManager at once.
+    const shell = user ? prepareTabShell(user).catch((e: unknown) => LogUtil.e(`tab shell start: ${String(e)}`)) : undefined;
+    return { user, name, ready: Promise.all([StorageManager.onInit(), AppRouter.preload(name), shell]) } as const;
+  })();
+  return road;
+}
+
 export function LaunchPage() {
   useEffect(() => {
     let cancelled = false;
     ScreenFit.initialize(DevUtils.context);
     const wait = remainingLaunchDelay();
     void (async () => {
-      const user = await storedSessionUser();
-      const name = user ? '/index' : '/indicator';
-      // While the launch screen shows, the chosen road's page loads and the store opens: the tab
-      // shell reads the store through StorageManager at once.
-      const shell = user ? prepareTabShell(user).catch((e: unknown) => LogUtil.e(`tab shell start: ${String(e)}`)) : undefined;
-      await Promise.all([delay(wait), StorageManager.onInit(), AppRouter.preload(name), shell]);
+      const { user, name, ready } = await startLaunchRoad();
+      await Promise.all([delay(wait), ready]);
       if (cancelled) return;
       GlobalNavigator.pushReplacementNamed(name, 'fade').catch(() => {
         // logged by the navigator

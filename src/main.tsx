@@ -4,6 +4,7 @@ import { installAntdRender } from '@/platform/antd_render';
 import { CrashReporter } from '@/platform/crash_reporter';
 import { LogUtil } from '@/dev_util/log_util';
 import { MyApp } from '@/app';
+import { startLaunchRoad } from '@/launch';
 import '@/global.css';
 
 function stackOf(error: unknown): string {
@@ -39,6 +40,8 @@ function main(): void {
   lockPortrait();
   const root = document.getElementById('root');
   if (!root) return;
+  // The next page's code starts loading before the first render.
+  startLaunchRoad().catch((e: unknown) => LogUtil.e(`launch: ${String(e)}`));
   createRoot(root).render(
     <StrictMode>
       <MyApp />
