@@ -7,6 +7,7 @@ import { GlobalNavigator } from '@/dev_util/global_navigator';
 import { AppRouter } from '@/router/app_router';
 import { LogUtil } from '@/dev_util/log_util';
 import { UserData } from '@/services/login/user_data';
+import { isJsonObject } from '@/utils/json';
 import { sessionStore } from '@/app';
 import { AppStyle } from '@/config/app_style';
 
@@ -17,8 +18,7 @@ export function readStoredUser(text: string | null | undefined): UserData | unde
   if (!text) return undefined;
   try {
     const json: unknown = JSON.parse(text);
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
-    return UserData.fromJson(json as Record<string, unknown>);
+    return isJsonObject(json) ? UserData.fromJson(json) : undefined;
   } catch {
     LogUtil.e('stored user record is unreadable');
     return undefined;
