@@ -27,10 +27,11 @@ export async function initialise(): Promise<void> {
   void new JPushUtil(PushClient.instance(), PushStore.instance()).initJPush();
   // A typed server address is a tester's tool: production builds keep their built-in rows.
   if (AppConst.debugMode) {
-    const custom = customServerOrigin(StorageManager.customIpStorage.get());
+    const custom = customServerOrigin(StorageManager.customIpStorage.read());
     if (custom) AppConfig.ipConfig[4].http = custom;
   }
-  const languageIndex = StorageManager.languageIndexStorage.get() ?? 0;
+  // A corrupt entry is logged and counts as none: start-up goes on.
+  const languageIndex = StorageManager.languageIndexStorage.read() ?? 0;
   if (languageIndex !== 0) {
     const row = AppConfig.languageList.find((l) => l.idx === languageIndex);
     if (row) await S.load(row.local);

@@ -128,13 +128,8 @@ export class AppConfig {
   static baseUrl(): string {
     const rows = AppConfig.ipConfig;
     if (!AppConst.debugMode) return rows[0].http;
-    let idx: number | undefined;
-    try {
-      idx = StorageManager.ipStorage.get();
-    } catch {
-      // A corrupt entry is already logged; fall back rather than fail every request.
-      idx = undefined;
-    }
+    // A corrupt entry falls back rather than failing every request.
+    const idx = StorageManager.ipStorage.read();
     const row = (idx === undefined ? undefined : rows[idx]) ?? rows[AppConst.defaultIpIdx];
     return row.http;
   }

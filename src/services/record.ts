@@ -163,14 +163,10 @@ export function record<const S extends Schema>(schema: S, mode: DecodeMode = 'st
   };
 }
 
-/** The fields every answer envelope has; `code` 0 is success unless the endpoint says otherwise. */
-export interface Envelope<D = unknown> {
-  code?: number;
-  msg?: string;
-  data?: D;
-}
-
-/** An answer envelope of `code`, `data`, `msg` (in that order) around `data` of the given kind. */
+/**
+ * An answer envelope of `code`, `data`, `msg` (in that order) around `data` of the given kind; its
+ * records have the shape of `HttpSuccessResponse`, which the stores' call helper reads.
+ */
 export function envelope<K extends Kind<unknown>>(data: K, mode: DecodeMode = 'strict') {
   return record({ code: F.int, data, msg: F.str }, mode);
 }

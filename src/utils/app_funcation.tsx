@@ -49,11 +49,7 @@ const webViewModules = import.meta.glob<WebViewModule>('/src/widget/web_view_pag
 function storedServerRow(): number {
   // Production builds always talk to row 0, whatever a tester's build stored.
   if (!AppConst.debugMode) return 0;
-  try {
-    return StorageManager.ipStorage.get() ?? AppConst.defaultIpIdx;
-  } catch {
-    return AppConst.defaultIpIdx;
-  }
+  return StorageManager.ipStorage.read() ?? AppConst.defaultIpIdx;
 }
 
 function versionParts(text: string | undefined | null): string[] {

@@ -1,12 +1,12 @@
 import { LogUtil } from '@/dev_util/log_util';
 import { errText } from '@/dev_util/err_text';
 import { HttpError } from '@/utils/http/http_error';
-import type { Envelope } from '@/services/record';
+import type { HttpSuccessResponse } from '@/utils/http/http_request';
 
 /** Why a call gave no usable answer. `session`: a session code was handled (and shown) already. */
 export type CallFailure = 'noAnswer' | 'timeout' | 'status' | 'malformed' | 'session';
 
-export type Outcome<R extends Envelope> =
+export type Outcome<R extends HttpSuccessResponse> =
   | { kind: 'ok'; record: R }
   | { kind: 'refused'; code: number | undefined; msg: string | undefined; record: R }
   | { kind: 'failed'; failure: CallFailure };
@@ -20,7 +20,7 @@ export interface CallOptions {
  * Runs one request for a store and turns every way it can end into one outcome. Failures are
  * logged here under `op` (the store's action name); the store decides what its page shows.
  */
-export async function call<R extends Envelope>(op: string, send: () => Promise<R | null>, opts: CallOptions = {}): Promise<Outcome<R>> {
+export async function call<R extends HttpSuccessResponse>(op: string, send: () => Promise<R | null>, opts: CallOptions = {}): Promise<Outcome<R>> {
   let record: R | null;
   try {
     record = await send();

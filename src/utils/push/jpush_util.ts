@@ -89,13 +89,9 @@ async function openMessageDetail(id: string): Promise<void> {
   AppRouter.pushByName('/message').catch((e: unknown) => LogUtil.e(`push: ${String(e)}`));
 }
 
+/** The stored unread ids; an unreadable list starts a new one. */
 function storedUnreadIds(): string[] {
-  try {
-    return StorageManager.pushMessageDataNew.get() ?? [];
-  } catch {
-    LogUtil.e('push: the stored unread list is unreadable; starting a new one');
-    return [];
-  }
+  return StorageManager.pushMessageDataNew.read() ?? [];
 }
 
 /**
