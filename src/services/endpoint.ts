@@ -7,7 +7,7 @@ import { decodeRecord, type Kind, type KindType, type RecordClass } from '@/serv
 export type QuerySchema = Record<string, Kind<unknown>>;
 export type QueryFields<Q extends QuerySchema> = { [K in keyof Q]?: KindType<Q[K]> | null };
 
-export interface EndpointSpec<Q extends QuerySchema, R> {
+export interface EndpointDeclaration<Q extends QuerySchema, R> {
   path: string;
   method: RequestMethod;
   /** Sent as URL query parameters in this order (absent ones by name alone). */
@@ -21,11 +21,11 @@ export interface EndpointSpec<Q extends QuerySchema, R> {
 }
 
 /** Sends one declared call with `values` laid out in the declared order. */
-export function sendDeclared<Q extends QuerySchema, R>(spec: EndpointSpec<Q, R>, values: QueryFields<Q>): Promise<R | null> {
+export function sendDeclared<Q extends QuerySchema, R>(decl: EndpointDeclaration<Q, R>, values: QueryFields<Q>): Promise<R | null> {
   const data: Record<string, unknown> = {};
-  for (const key of Object.keys(spec.query ?? {})) data[key] = values[key];
-  if (spec.log !== undefined) LogUtil.v(`${spec.log}${fieldsText(data)}`);
-  return new HttpRequest(spec.path, spec.method, new RequestOption((json) => decodeRecord(spec.answer, json)), { renewal: spec.renewal }).send({ data });
+  for (const key of Object.keys(decl.query ?? {})) data[key] = values[key];
+  if (decl.log !== undefined) LogUtil.v(`${decl.log}${fieldsText(data)}`);
+  return new HttpRequest(decl.path, decl.method, new RequestOption((json) => decodeRecord(decl.answer, json)), { renewal: decl.renewal }).send({ data });
 }
 
 /**
@@ -33,19 +33,19 @@ export function sendDeclared<Q extends QuerySchema, R>(spec: EndpointSpec<Q, R>,
  * constructor's map, and `send()` makes the call. Extend it for a second operation of the same
  * family or for a field's default.
  */
-export function endpoint<const Q extends QuerySchema, R>(spec: EndpointSpec<Q, R>) {
+export function endpoint<const Q extends QuerySchema, R>(decl: EndpointDeclaration<Q, R>) {
   class Declared {
-    static readonly spec = spec;
+    static readonly decl = decl;
     constructor(fields: QueryFields<Q> = {}) {
       Object.assign(this, fields);
     }
 
     send(): Promise<R | null> {
-      return sendDeclared(spec, this as QueryFields<Q>);
+      return sendDeclared(decl, this as QueryFields<Q>);
     }
   }
   return Declared as unknown as {
     new (fields?: QueryFields<Q>): QueryFields<Q> & { send(): Promise<R | null> };
-    readonly spec: EndpointSpec<Q, R>;
+    readonly decl: EndpointDeclaration<Q, R>;
   };
 }
