@@ -29,7 +29,7 @@ export async function startTestStandIn(): Promise<TestStandIn> {
   await StorageManager.onInit();
   await StorageManager.ipStorage.set(4);
   AppConfig.ipConfig[4].http = front.url;
-  // The session store hands itself to the HTTP client; loaded here so a test's own mocks apply to it.
+  // Loaded here so a test's own mocks apply to it; set again in case a test replaced the renewer.
   const { LoginStore } = await import('@/store/login/login_store');
   setSessionRenewer(LoginStore.instance().renewer);
   const control = async (method: string, path: string, body?: unknown) => {

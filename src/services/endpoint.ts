@@ -35,7 +35,6 @@ export function sendDeclared<Q extends QuerySchema, R>(decl: EndpointDeclaration
  */
 export function endpoint<const Q extends QuerySchema, R>(decl: EndpointDeclaration<Q, R>) {
   class Declared {
-    static readonly decl = decl;
     constructor(fields: QueryFields<Q> = {}) {
       Object.assign(this, fields);
     }
@@ -46,6 +45,5 @@ export function endpoint<const Q extends QuerySchema, R>(decl: EndpointDeclarati
   }
   return Declared as unknown as {
     new (fields?: QueryFields<Q>): QueryFields<Q> & { send(): Promise<R | null> };
-    readonly decl: EndpointDeclaration<Q, R>;
   };
 }

@@ -90,8 +90,6 @@ export const F = {
   bool: scalar<boolean>('a boolean', (v) => typeof v === 'boolean'),
   /** Any JSON value as decoded, for payloads the caller types. */
   raw: { decode: (v: unknown) => v, encode: (v: unknown) => v, empty: () => undefined } as Kind<unknown>,
-  /** A JSON object kept as it came. */
-  json: scalar<JsonObject>('an object', isJsonObject),
   /** A nested record, decoded in its own mode. */
   obj<R extends RecordBase>(rec: RecordClass<R>): Kind<R> {
     return {
@@ -136,9 +134,6 @@ function decodeInto(target: Record<string, unknown>, schema: Schema, mode: Decod
  */
 export function record<const S extends Schema>(schema: S, mode: DecodeMode = 'strict') {
   class Declared implements RecordBase {
-    static readonly schema: Schema = schema;
-    static readonly mode: DecodeMode = mode;
-
     static fromJson<T>(this: new () => T, json: JsonObject): T {
       const r = new this();
       decodeInto(r as Record<string, unknown>, schema, mode, json);
@@ -157,8 +152,6 @@ export function record<const S extends Schema>(schema: S, mode: DecodeMode = 'st
   }
   return Declared as unknown as {
     new (): Fields<S> & RecordBase;
-    readonly schema: Schema;
-    readonly mode: DecodeMode;
     fromJson<T>(this: new () => T, json: JsonObject): T;
   };
 }
