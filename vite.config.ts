@@ -22,6 +22,15 @@ function applyDefaults(mode: string): Record<string, string> {
   for (const [k, v] of Object.entries(defaults)) {
     if (!(k in loaded) && process.env[k] === undefined) process.env[k] = v;
   }
+  // Another port for the test build's stand-in, so two test runs can share a machine.
+  const port = process.env.E2E_PORT;
+  if (mode === 'e2e' && port && /^\d+$/.test(port)) {
+    for (const [k, v] of Object.entries(loaded)) {
+      if (process.env[k] !== undefined || !v.includes('127.0.0.1:8877')) continue;
+      loaded[k] = v.replaceAll('127.0.0.1:8877', `127.0.0.1:${port}`);
+      process.env[k] = loaded[k];
+    }
+  }
   return { ...defaults, ...loaded };
 }
 

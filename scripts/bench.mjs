@@ -25,7 +25,7 @@ if (!existsSync(resolve(dist, 'index.html'))) {
 
 const server = await startServer({ port: PORT, staticDir: dist, quiet: true });
 const distE2e = resolve(root, 'dist-e2e');
-const E2E_PORT = 8877;
+const E2E_PORT = Number(process.env.E2E_PORT ?? 8877);
 const url = `http://127.0.0.1:${PORT}/`;
 const browser = await chromium.launch({
   executablePath: chromePath,
