@@ -13,7 +13,7 @@ import { startServer } from '../devserver/server.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist');
-const PORT = 8866;
+const PORT = Number(process.env.BENCH_PORT ?? 8866);
 const chromePath = process.env.CHROME_PATH || '/usr/bin/chromium';
 const only = process.argv.slice(2);
 const want = (k) => only.length === 0 || only.includes(k);
