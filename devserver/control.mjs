@@ -1,7 +1,8 @@
 // Test controls under /__control/. Plain JSON, never enveloped.
-import { toUserData } from './data/users.mjs';
+import { randomBytes } from 'node:crypto';
+import { newUser, toUserData } from './data/users.mjs';
 import { Reply } from './envelope.mjs';
-import { normaliseScenario } from './scenarios.mjs';
+import { normaliseScenario, scenarioKey } from './scenarios.mjs';
 import { expireTokens, issueToken, openSession } from './state.mjs';
 import { pushControls } from './routes/push.mjs';
 
@@ -26,8 +27,8 @@ const handlers = {
   'GET /__control/scenario': ({ state }) => Reply.json([...state.scenarios.values()].map(shown)),
   'POST /__control/scenario': (ctx) => {
     const s = normaliseScenario(jsonBody(ctx));
-    // One scenario per path: a new one replaces the old.
-    ctx.state.scenarios.set(s.path, s);
+    // One scenario per path and match: a new one replaces the old.
+    ctx.state.scenarios.set(scenarioKey(s), s);
     return done({ scenario: shown(s) });
   },
   'DELETE /__control/scenario': ({ state }) => {
@@ -50,6 +51,16 @@ const handlers = {
     if (now !== null && !Number.isFinite(now)) throw new Error('now must be epoch milliseconds or null');
     ctx.state.fixedNow = now;
     return done({ now: ctx.state.now() });
+  },
+  // An account of a test's own, so tests that sign in side by side do not share one: { phone, password }.
+  'POST /__control/user': (ctx) => {
+    const { phone, password } = jsonBody(ctx);
+    if (typeof phone !== 'string' || !/^1[3-9]\d{9}$/.test(phone)) return bad('phone must be a mobile number');
+    if (typeof password !== 'string' || !/^[A-Za-z0-9]{6,20}$/.test(password)) return bad('password must be 6-20 letters or digits');
+    if (ctx.state.users.has(phone)) return bad('phone already registered', 409);
+    const userId = Math.max(10000, ...[...ctx.state.users.values()].map((u) => u.userId)) + 1;
+    ctx.state.users.set(phone, newUser({ userId, account: phone, password, chainAddress: '0x' + randomBytes(20).toString('hex') }));
+    return done({ userId });
   },
   // A signed-in session without going through the login pages: { phone } -> sid, token, user record.
   'POST /__control/session': (ctx) => {

@@ -4,6 +4,13 @@ import { CODE_SESSION_ENDED, JSON_TYPE, MSG_SESSION_ENDED, Reply, envelope, toke
 
 export const MODES = ['code10once', 'code8', 'httpError', 'malformed', 'drop', 'slow', 'json'];
 
+function checkMatch(match) {
+  if (match === undefined) return undefined;
+  if (!match || typeof match !== 'object' || Array.isArray(match)) throw new Error('match must be an object of field names and texts');
+  for (const value of Object.values(match)) if (typeof value !== 'string') throw new Error('match values must be texts');
+  return { ...match };
+}
+
 /** Checks a scenario sent to the control and fills its defaults; throws a message when it is unusable. */
 export function normaliseScenario(input) {
   if (!input || typeof input !== 'object') throw new Error('scenario must be a JSON object');
@@ -13,9 +20,19 @@ export function normaliseScenario(input) {
   const times = input.times ?? (mode === 'code10once' ? 1 : Infinity);
   if (times !== Infinity && !(Number.isInteger(times) && times > 0)) throw new Error('times must be a positive integer');
   const s = { path, mode, times };
+  const match = checkMatch(input.match);
+  if (match) s.match = match;
   if (mode === 'httpError') {
     s.status = input.status ?? 500;
     if (!Number.isInteger(s.status) || s.status < 400 || s.status > 599) throw new Error('status must be 400..599');
+    if (input.body !== undefined) {
+      if (typeof input.body !== 'string') throw new Error('an error body must be a text');
+      s.body = input.body;
+    }
+    if (input.contentType !== undefined) {
+      if (typeof input.contentType !== 'string' || !input.contentType) throw new Error('contentType must be a text');
+      s.contentType = input.contentType;
+    }
   }
   if (mode === 'slow') {
     s.delayMs = input.delayMs ?? 3000;
@@ -29,13 +46,31 @@ export function normaliseScenario(input) {
   return s;
 }
 
-/** The scenario that applies to this request, counted as used; null when none does. */
-export function takeScenario(state, path) {
-  const s = state.scenarios.get(path);
-  if (!s) return null;
-  s.times -= 1;
-  if (s.times <= 0) state.scenarios.delete(path);
-  return s;
+/** Scenarios live under their path and match: a new one replaces only the one it would shadow. */
+export function scenarioKey(s) {
+  if (!s.match) return s.path;
+  const fields = Object.keys(s.match).sort().map((k) => [k, s.match[k]]);
+  return `${s.path} ${JSON.stringify(fields)}`;
+}
+
+function matches(s, fields) {
+  return !s.match || Object.entries(s.match).every(([name, value]) => fields[name] === value);
+}
+
+/**
+ * The scenario that applies to this request, counted as used; null when none does. One with a
+ * match wins over the path's plain one, so tests of different accounts can run side by side.
+ */
+export function takeScenario(state, path, fields = {}) {
+  let found = null;
+  for (const s of state.scenarios.values()) {
+    if (s.path !== path || !matches(s, fields)) continue;
+    if (!found || (s.match && !found.match)) found = s;
+  }
+  if (!found) return null;
+  found.times -= 1;
+  if (found.times <= 0) state.scenarios.delete(scenarioKey(found));
+  return found;
 }
 
 /**
@@ -49,7 +84,8 @@ export function scenarioOutcome(s) {
     case 'code8':
       return Reply.json(envelope(CODE_SESSION_ENDED, s.msg, null));
     case 'httpError':
-      return Reply.text(s.status, STATUS_CODES[s.status] ?? 'Error');
+      if (s.body === undefined) return Reply.text(s.status, STATUS_CODES[s.status] ?? 'Error');
+      return new Reply(s.status, { 'content-type': s.contentType ?? 'text/plain;charset=utf-8' }, s.body);
     case 'malformed':
       return new Reply(200, { 'content-type': JSON_TYPE }, '{"code":0,"msg":');
     case 'drop':

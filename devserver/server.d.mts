@@ -20,7 +20,12 @@ export interface Scenario {
   status?: number;
   delayMs?: number;
   msg?: string;
+  /** The answer of `json`; the error page text of `httpError`. */
   body?: unknown;
+  /** Content type of an `httpError` body. */
+  contentType?: string;
+  /** Only requests whose fields have these values. */
+  match?: Record<string, string>;
 }
 
 export interface DemoUser {

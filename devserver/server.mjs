@@ -109,12 +109,13 @@ export async function startServer({ port = 8866, host = '127.0.0.1', staticDir =
     }
 
     const query = parseQuery(rawQuery);
+    const fields = firstValues(query);
     const body = await readBody(req);
     const headers = req.headers;
     recordRequest(state, { method, path, query, rawQuery, headers, body: body.toString('utf8') });
 
     if (method !== 'OPTIONS') {
-      const scenario = takeScenario(state, path);
+      const scenario = takeScenario(state, path, fields);
       if (scenario) {
         const outcome = scenarioOutcome(scenario);
         if (outcome === 'drop') {
@@ -130,7 +131,7 @@ export async function startServer({ port = 8866, host = '127.0.0.1', staticDir =
       }
     }
 
-    const ctx = { state, method, path, query, rawQuery, fields: firstValues(query), headers, body, randomHex };
+    const ctx = { state, method, path, query, rawQuery, fields, headers, body, randomHex };
     send(res, await answer(ctx, found));
   }
 

@@ -119,6 +119,7 @@ describe('scenarios', () => {
     ['code8', { msg: '账号在别处登录', times: 1 }, { status: 200, text: '{"code":8,"msg":"账号在别处登录","data":null}' }, NORMAL],
     ['httpError', {}, { status: 500, text: 'Internal Server Error' }, { status: 500, text: 'Internal Server Error' }],
     ['httpError', { status: 503 }, { status: 503, text: 'Service Unavailable' }, { status: 503, text: 'Service Unavailable' }],
+    ['httpError', { body: '<h1>502 Bad Gateway</h1>', contentType: 'text/html', times: 1 }, { status: 500, text: '<h1>502 Bad Gateway</h1>' }, NORMAL],
     ['malformed', { times: 1 }, { status: 200, text: '{"code":0,"msg":' }, NORMAL],
     ['drop', { times: 1 }, 'dropped', NORMAL],
     ['slow', { delayMs: 1 }, NORMAL, NORMAL],
@@ -142,6 +143,19 @@ describe('scenarios', () => {
     expect((await api('GET', '/appver/1/app_version.json')).android_version).toBe('1.0.1');
     await control('DELETE', '/__control/scenario');
     expect((await api('GET', target)).code).toBe(0);
+  });
+
+  it('with a match answers only the requests whose fields match, before the plain one of its path', async () => {
+    const other = '13912345678';
+    await control('POST', '/__control/scenario', { path, mode: 'json', body: { code: 1, msg: 'plain' } });
+    await control('POST', '/__control/scenario', { path, mode: 'json', body: { code: 1, msg: 'mine' }, match: { account: PHONE } });
+    expect((await api('GET', target)).msg).toBe('mine');
+    expect((await api('GET', `${path}?account=${other}`)).msg).toBe('plain');
+
+    // A new scenario replaces the one of the same path and match only.
+    await control('POST', '/__control/scenario', { path, mode: 'json', body: { code: 1, msg: 'mine again' }, match: { account: PHONE } });
+    expect((await control('GET', '/__control/scenario')).json).toHaveLength(2);
+    expect((await api('GET', target)).msg).toBe('mine again');
   });
 
   it('refuses an unknown mode', async () => {
@@ -216,6 +230,15 @@ describe('password login and session', () => {
     const renewed = await api('POST', `/qiv/applet/mine/phone/account?mobilePhone=${PHONE}`, headers);
     expect(renewed).toMatchObject({ code: 0, success: true });
     expect((await api('GET', '/qiv/platform/user/get', { 'S-sid': sid, accessToken: renewed.data.accessToken })).code).toBe(0);
+  });
+});
+
+describe('test accounts', () => {
+  it('adds an account that logs in with its password, once per phone', async () => {
+    expect((await control('POST', '/__control/user', { phone: '13711112222', password: 'mine88' })).status).toBe(200);
+    expect((await signIn('13711112222', 'mine88')).login.data.account).toBe('13711112222');
+    expect((await control('POST', '/__control/user', { phone: '13711112222', password: 'mine88' })).status).toBe(409);
+    expect((await control('POST', '/__control/user', { phone: '12711112222', password: 'mine88' })).status).toBe(400);
   });
 });
 

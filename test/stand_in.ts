@@ -13,7 +13,17 @@ export type { RecordedRequest, StandIn };
 export interface TestStandIn {
   server: StandIn;
   control(method: string, path: string, body?: unknown): Promise<unknown>;
-  scenario(s: { path: string; mode: string; body?: unknown; msg?: string; status?: number; times?: number }): Promise<unknown>;
+  scenario(s: {
+    path: string;
+    mode: string;
+    body?: unknown;
+    msg?: string;
+    status?: number;
+    delayMs?: number;
+    contentType?: string;
+    times?: number;
+    match?: Record<string, string>;
+  }): Promise<unknown>;
   /** Requests recorded since the last reset, optionally of one path. */
   requests(path?: string): Promise<RecordedRequest[]>;
   /** A signed-in session of a demo account, as the server knows it. */
