@@ -38,6 +38,8 @@ export class DevUtils {
 
   /** Shows `msg` and returns at once; a failure is logged and goes no further. */
   static toast(msg?: string, opts: ToastOptions = {}): void {
+    // A server refusal may come without a text: an empty box would tell the user nothing.
+    if (!msg?.trim()) return;
     try {
       Toast.show(msg ?? '', opts.position, opts.time);
     } catch (e) {

@@ -56,8 +56,7 @@ describe('toasts', () => {
 
   it.each([
     { msg: '会话已过期', position: ToastPosition.top, time: 3000, shows: '会话已过期/top' },
-    { msg: undefined, position: undefined, time: undefined, shows: '/bottom' },
-    { msg: '', position: ToastPosition.center, time: undefined, shows: '/center' },
+    { msg: '  网络开小差了~  ', position: undefined, time: undefined, shows: '  网络开小差了~  /bottom' },
   ])('$shows stays for its time, then fades for 250 ms', async ({ msg, position, time, shows }) => {
     const clock = { now: 0 };
     const stay = time ?? 1000;
@@ -69,6 +68,12 @@ describe('toasts', () => {
     expect(describeToasts()).toEqual([`${shows}/hide`]);
     await at(stay + TOAST_HIDE_MS, clock);
     expect(toasts()).toHaveLength(0);
+  });
+
+  it.each([undefined, '', '   '])('shows nothing for the text %j, and leaves the toast on screen alone', (msg) => {
+    act(() => DevUtils.toast('first'));
+    act(() => DevUtils.toast(msg, { position: ToastPosition.center }));
+    expect(toasts().map((t) => `${t.textContent}/${t.getAttribute('data-position')}`)).toEqual(['first/bottom']);
   });
 
   it('draws each toast once even with two hosts mounted', () => {
