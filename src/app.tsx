@@ -12,6 +12,7 @@ import { GlobalEvents } from '@/utils/global_events';
 import type { LoginStore } from '@/store/login/login_store';
 import { AppFuncation } from '@/utils/app_funcation';
 import { JPushUtil } from '@/utils/push/jpush_util';
+import { loadChunk } from '@/utils/load_chunk';
 import { PushClient } from '@/platform/push_client';
 import { PushStore } from '@/store/push/push_store';
 import { S } from '@/generated/l10n';
@@ -45,7 +46,7 @@ let session: Promise<LoginStore> | undefined;
  * the launch screen loads them when its road needs them, a sign-out event at the latest.
  */
 export function sessionStore(): Promise<LoginStore> {
-  session ??= import('@/store/login/login_store').then(
+  session ??= loadChunk(() => import('@/store/login/login_store'), 'session store').then(
     ({ LoginStore }) => LoginStore.instance(),
     (e: unknown) => {
       // A failed fetch may be tried again by the next caller.

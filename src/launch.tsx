@@ -6,24 +6,12 @@ import { DevUtils } from '@/dev_util/dev_utils';
 import { GlobalNavigator } from '@/dev_util/global_navigator';
 import { AppRouter } from '@/router/app_router';
 import { LogUtil } from '@/dev_util/log_util';
-import { UserData } from '@/services/login/user_data';
-import { isJsonObject } from '@/utils/json';
+import { sessionUser, type UserData } from '@/services/login/user_data';
 import { sessionStore } from '@/app';
 import { AppStyle } from '@/config/app_style';
+import { CHUNK_TIMEOUT_MS, loadChunk } from '@/utils/load_chunk';
 
 const LAUNCH_DELAY_MS = 400;
-
-/** The stored user record, or undefined when it is absent or unreadable. */
-export function readStoredUser(text: string | null | undefined): UserData | undefined {
-  if (!text) return undefined;
-  try {
-    const json: unknown = JSON.parse(text);
-    return isJsonObject(json) ? UserData.fromJson(json) : undefined;
-  } catch {
-    LogUtil.e('stored user record is unreadable');
-    return undefined;
-  }
-}
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
@@ -62,9 +50,7 @@ export function remainingLaunchDelay(now = performance.now(), paints = performan
 /** The stored session's user, who takes the road to the tab shell; none takes the guide pages. */
 async function storedSessionUser(): Promise<UserData | undefined> {
   const kv = await openKvStore();
-  if (!kv.containsKey(StorageManager.sidStorage.key)) return undefined;
-  // A session without a readable user record counts as signed out.
-  return readStoredUser(kv.getString(StorageManager.userInfoStorage.key));
+  return sessionUser((key) => kv.getString(key));
 }
 
 /**
@@ -72,7 +58,7 @@ async function storedSessionUser(): Promise<UserData | undefined> {
  * its requests renew through. Their code loads with the shell's, not before the launch screen.
  */
 async function prepareTabShell(user: UserData): Promise<void> {
-  const [{ UserStore }] = await Promise.all([import('@/store/user/user_store'), sessionStore()]);
+  const [{ UserStore }] = await Promise.all([loadChunk(() => import('@/store/user/user_store'), 'user store'), sessionStore()]);
   UserStore.instance().updateUser(user);
 }
 
@@ -107,7 +93,9 @@ export function LaunchPage() {
     const wait = remainingLaunchDelay();
     void (async () => {
       const { user, name, ready } = await startLaunchRoad();
-      await Promise.all([delay(wait), ready]);
+      // Code that is slow to come holds the launch screen no longer than one try of it: the page
+      // goes on waiting for its retry, and then shows its error view.
+      await Promise.all([delay(wait), StorageManager.onInit(), Promise.race([ready, delay(CHUNK_TIMEOUT_MS)])]);
       if (cancelled) return;
       GlobalNavigator.pushReplacementNamed(name, 'fade').catch(() => {
         // logged by the navigator

@@ -1,5 +1,8 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { AppStyle } from '@/config/app_style';
+import { LogUtil } from '@/dev_util/log_util';
+import { loadChunk } from '@/utils/load_chunk';
+import { ErrorBody } from '@/widget/error_body';
 
 function Blank() {
   return <div style={{ position: 'absolute', inset: 0, background: AppStyle.white }} />;
@@ -11,31 +14,63 @@ export interface RouteBuilder {
   preload?: () => Promise<void>;
 }
 
+type LoadState = 'loading' | 'failed' | 'ready';
+
 /**
  * A route builder for a page whose code loads on first use, with a white page meanwhile. Once
  * the code is in (by an opening or a preload), the page is drawn at once, without the white.
+ * Code that does not come (see `loadChunk`) gives the error view, whose tap loads it again.
  */
 export function lazyPage(load: () => Promise<ComponentType>): RouteBuilder & { preload: () => Promise<void> } {
   let loaded: ComponentType | undefined;
+  // The last load failed: an opening shows the error view at once rather than wait again.
+  let failed = false;
   let pending: Promise<ComponentType> | undefined;
   const fetchPage = (): Promise<ComponentType> =>
-    (pending ??= load().then(
-      (page) => (loaded = page),
+    (pending ??= loadChunk(load, 'page code').then(
+      (page) => {
+        failed = false;
+        return (loaded = page);
+      },
       (e: unknown) => {
-        // A failed fetch may be tried again by the next preload.
+        // A failed fetch may be tried again by the next opening, preload or retry.
         pending = undefined;
+        failed = true;
         throw e;
       },
     ));
-  const Page = lazy(() => fetchPage().then((page) => ({ default: page })));
+
+  function LazyPage() {
+    const [state, setState] = useState<LoadState>(() => (loaded ? 'ready' : failed ? 'failed' : 'loading'));
+    useEffect(() => {
+      if (state !== 'loading') return;
+      let live = true;
+      fetchPage().then(
+        () => live && setState('ready'),
+        (e: unknown) => {
+          LogUtil.e(`page code could not be loaded: ${e instanceof Error ? e.message : 'error'}`);
+          if (live) setState('failed');
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+    const Page = loaded;
+    if (state === 'ready' && Page) return <Page />;
+    if (state === 'failed') {
+      return (
+        <div style={{ position: 'absolute', inset: 0, background: AppStyle.white }}>
+          <ErrorBody onRetry={() => setState('loading')} />
+        </div>
+      );
+    }
+    return <Blank />;
+  }
+
   const builder = (): ReactElement => {
     const Loaded = loaded;
-    if (Loaded) return <Loaded />;
-    return (
-      <Suspense fallback={<Blank />}>
-        <Page />
-      </Suspense>
-    );
+    return Loaded ? <Loaded /> : <LazyPage />;
   };
   return Object.assign(builder, { preload: () => fetchPage().then(() => undefined) });
 }
