@@ -28,6 +28,7 @@ beforeEach(async () => {
   const s = await standIn.session('13800138000');
   await StorageManager.sidStorage.set(s.sid);
   await StorageManager.miniProgremTokenStorage.set(s.accessToken);
+  await StorageManager.userInfoStorage.set(s.userinfo);
   runInAction(() => (store.walletData = OLD));
   vi.clearAllMocks();
 });

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { runInAction } from 'mobx';
+import { AppConfig } from '@/config/app_config';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { ToastPosition } from '@/dev_util/toast';
 import { GlobalNavigator } from '@/dev_util/global_navigator';
@@ -12,9 +13,25 @@ import { DrawStore } from '@/store/draw/draw_store';
 import { UserStore } from '@/store/user/user_store';
 import { LoginStore } from '@/store/login/login_store';
 import { AESUtils } from '@/utils/aes_utils';
+import { GlobalEvents } from '@/utils/global_events';
+import { HttpError } from '@/utils/http/http_error';
 import { StorageManager } from '@/utils/storage/storage_manager';
+import { MSG_SERVICE_ERROR } from '@/store/base/call';
+import { MSG_SESSION_ENDED } from '@/store/login/login_store';
 import { startTestStandIn, storedText, wipeSessionKeys, type TestStandIn } from '../../../test/stand_in';
 
+const build = vi.hoisted(() => ({ debugMode: true }));
+
+vi.mock('@/config/app_const', () => ({
+  AppConst: {
+    get debugMode() {
+      return build.debugMode;
+    },
+    get defaultIpIdx() {
+      return build.debugMode ? 2 : 0;
+    },
+  },
+}));
 vi.mock('@/dev_util/dev_utils', () => ({ DevUtils: { toast: vi.fn() } }));
 vi.mock(import('@/dev_util/global_navigator'), async (original) => ({
   ...(await original()),
@@ -59,6 +76,7 @@ beforeEach(async () => {
     store.logouted = false;
   });
   vi.clearAllMocks();
+  build.debugMode = true;
   writes = [];
   const setItem = Storage.prototype.setItem;
   vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k: string, v: string) {
@@ -81,6 +99,40 @@ function sessionStored() {
 }
 
 const NONE = { sid: false, accessToken: false, userinfo: false, account: false };
+const CENTRED = { position: ToastPosition.center };
+const EXPIRED = { code: 10, msg: 'token过期', data: null };
+const HTML_500 = { mode: 'httpError', status: 500, body: '<html><body><h1>502 Bad Gateway</h1></body></html>', contentType: 'text/html' };
+
+/** The toasts shown, as their texts. */
+const toastTexts = () => toast.mock.calls.map(([text]) => text);
+
+/** A signed-in session as a login leaves it on the device. */
+async function signedIn() {
+  const s = await standIn.session(PHONE);
+  await StorageManager.sidStorage.set(s.sid);
+  await StorageManager.miniProgremTokenStorage.set(s.accessToken);
+  await StorageManager.userInfoStorage.set(s.userinfo);
+  for (const f of [StorageManager.authStorage, StorageManager.payPwdFlagStorage, StorageManager.fingerFlagStorage, StorageManager.openHasStorage]) {
+    await f.set(true);
+  }
+  await StorageManager.accountStorage.set(PHONE);
+  await StorageManager.jPushRegistrId.set('rid-123');
+  await StorageManager.privacyAgreementStorage.set(true);
+  return s;
+}
+
+/** Counts the sign-out events raised until `run` has finished and the events have been delivered. */
+async function signOutEvents(run: () => unknown): Promise<number> {
+  const seen = vi.fn();
+  const sub = GlobalEvents.loginOut.listen(seen);
+  try {
+    await run();
+    await new Promise((r) => setTimeout(r, 0));
+  } finally {
+    sub.cancel();
+  }
+  return seen.mock.calls.length;
+}
 
 /** A login answer around a user record of a live server session, so the token request succeeds. */
 async function fakeLoginAnswer(data: Record<string, unknown>) {
@@ -146,6 +198,20 @@ describe('password login', () => {
     expect(await standIn.requests(LOGIN_PATH)).toHaveLength(1);
   });
 
+  it('stays busy through the token step: a tap while the token is on its way sends nothing', async () => {
+    await standIn.scenario({ path: TOKEN_PATH, mode: 'slow', delayMs: 300 });
+    const first = store.loginByPwd(PHONE, PWD);
+    await vi.waitFor(async () => expect(await standIn.requests(TOKEN_PATH)).toHaveLength(1));
+    expect(store.submitting).toBe(true);
+
+    await store.loginByPwd(PHONE, PWD);
+    await first;
+    expect(await standIn.requests(LOGIN_PATH)).toHaveLength(1);
+    expect(await standIn.requests(TOKEN_PATH)).toHaveLength(1);
+    expect(store.submitting).toBe(false);
+    expect(nav.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the server message for a wrong password and stores nothing', async () => {
     await store.loginByPwd(PHONE, 'wrong999');
     expect(toast).toHaveBeenCalledWith('账号或密码错误');
@@ -171,51 +237,75 @@ describe('password login', () => {
   });
 
   it.each([
-    ['a user record with a wrong type', { code: 0, msg: 'ok', data: { sid: 'x', identifyFlag: '1' } }],
-    ['a session id that is not a text', { code: 0, msg: 'ok', data: { sid: 42 } }],
-    ['no user record', { code: 0, msg: 'ok', data: null }],
-    ['a record without a session id', { code: 0, msg: 'ok', data: { account: PHONE } }],
-    ['a code that is a text', { code: '0', msg: 'ok', data: { sid: 'x' } }],
-  ])('fails cleanly on %s', async (_what, body) => {
-    await standIn.scenario({ path: LOGIN_PATH, mode: 'json', body });
+    ['a user record with a wrong type', { mode: 'json', body: { code: 0, msg: 'ok', data: { sid: 'x', identifyFlag: '1' } } }, MSG_SERVICE_ERROR],
+    ['a session id that is not a text', { mode: 'json', body: { code: 0, msg: 'ok', data: { sid: 42 } } }, MSG_SERVICE_ERROR],
+    ['no user record', { mode: 'json', body: { code: 0, msg: 'ok', data: null } }, MSG_SERVICE_ERROR],
+    ['a record without a session id', { mode: 'json', body: { code: 0, msg: 'ok', data: { account: PHONE } } }, MSG_SERVICE_ERROR],
+    ['a code that is a text', { mode: 'json', body: { code: '0', msg: 'ok', data: { sid: 'x' } } }, MSG_SERVICE_ERROR],
+    ['a JSON list', { mode: 'json', body: [1, 2] }, MSG_SERVICE_ERROR],
+    ['JSON null', { mode: 'json', body: null }, MSG_SERVICE_ERROR],
+    ['a bare text', { mode: 'json', body: 'success' }, MSG_SERVICE_ERROR],
+    ['malformed JSON', { mode: 'malformed' }, MSG_SERVICE_ERROR],
+    ['HTTP 500 with a text page', { mode: 'httpError', status: 500 }, MSG_SERVICE_ERROR],
+    ['HTTP 500 with an HTML page', HTML_500, MSG_SERVICE_ERROR],
+    ['code 10 (nothing to renew while signed out)', { mode: 'code10once' }, EXPIRED.msg],
+    ['a refusal without a text', { mode: 'json', body: { code: 1, msg: null, data: null } }, undefined],
+  ])('fails cleanly on %s, saying %j', async (_what, s, message) => {
+    await standIn.scenario({ path: LOGIN_PATH, ...s });
     await store.loginByPwd(PHONE, PWD);
+    expect(toastTexts()).toEqual([message]);
     expect(sessionStored()).toEqual(NONE);
     expect(await standIn.requests(TOKEN_PATH)).toEqual([]);
     expect(store.submitting).toBe(false);
     expect(nav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
   });
 
-  it('ends a login answered with code 8 without a session', async () => {
+  it('ends a login answered with code 8 with its toast alone: no sign-out, the login page stays', async () => {
     await standIn.scenario({ path: LOGIN_PATH, mode: 'code8', msg: '登录已失效，请重新登录' });
-    await store.loginByPwd(PHONE, PWD);
-    expect(toast).toHaveBeenCalledWith('登录已失效，请重新登录', { position: ToastPosition.top, time: 3000 });
+    expect(await signOutEvents(() => store.loginByPwd(PHONE, PWD))).toBe(0);
+    expect(toast.mock.calls).toEqual([['登录已失效，请重新登录', { position: ToastPosition.top, time: 3000 }]]);
     expect(sessionStored()).toEqual(NONE);
     expect(store.submitting).toBe(false);
+    expect(nav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+  });
+
+  it('after no answer says nothing more than the network toast', async () => {
+    await standIn.scenario({ path: LOGIN_PATH, mode: 'drop' });
+    await store.loginByPwd(PHONE, PWD);
+    expect(toastTexts()).toEqual([' 网络开小差了~  ']);
+    expect(sessionStored()).toEqual(NONE);
   });
 });
 
 describe('the token request after a login answer', () => {
   it.each([
-    ['an error code', { mode: 'json', body: { code: 1, msg: '会话已失效', data: null } }],
-    ['no token', { mode: 'json', body: { code: 0, msg: 'ok', data: {} } }],
-    ['no data', { mode: 'json', body: { code: 0, msg: 'ok' } }],
-    ['a token of the wrong type', { mode: 'json', body: { code: 0, msg: 'ok', data: { accessToken: 5 } } }],
-    ['code 10 (a failed renewal)', { mode: 'code10once' }],
-    ['code 8', { mode: 'code8' }],
-    ['an HTTP error', { mode: 'httpError', status: 500 }],
-    ['a malformed answer', { mode: 'malformed' }],
-  ])('removes "sid" again on %s and writes nothing more', async (_what, s) => {
+    ['an error code', { mode: 'json', body: { code: 1, msg: '会话已失效', data: null } }, '会话已失效'],
+    ['no token', { mode: 'json', body: { code: 0, msg: 'ok', data: {} } }, MSG_SERVICE_ERROR],
+    ['no data', { mode: 'json', body: { code: 0, msg: 'ok', data: null } }, MSG_SERVICE_ERROR],
+    ['a token of the wrong type', { mode: 'json', body: { code: 0, msg: 'ok', data: { accessToken: 5 } } }, MSG_SERVICE_ERROR],
+    ['code 10', { mode: 'code10once' }, EXPIRED.msg],
+    ['an HTTP error', HTML_500, MSG_SERVICE_ERROR],
+    ['a malformed answer', { mode: 'malformed' }, MSG_SERVICE_ERROR],
+    ['a JSON list', { mode: 'json', body: [] }, MSG_SERVICE_ERROR],
+  ])('removes "sid" again on %s, says %j and writes nothing more', async (_what, s, message) => {
     await standIn.scenario({ path: TOKEN_PATH, ...s });
     await store.loginByPwd(PHONE, PWD);
     expect(sessionStored()).toEqual(NONE);
     expect(writes).toEqual(['sid']);
+    expect(toastTexts()).toEqual([message]);
     expect(await standIn.requests(TOKEN_PATH)).toHaveLength(1);
     expect(nav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalledWith('登录成功');
+  });
+
+  it('on code 8 shows its toast alone and signs no one out: the session was not yet complete', async () => {
+    await standIn.scenario({ path: TOKEN_PATH, mode: 'code8', msg: '登录已失效，请重新登录' });
+    expect(await signOutEvents(() => store.loginByPwd(PHONE, PWD))).toBe(0);
+    expect(toastTexts()).toEqual(['登录已失效，请重新登录']);
+    expect(sessionStored()).toEqual(NONE);
   });
 
   it('is not sent without a stored session', async () => {
-    await expect(store.miniProgremLogin(PHONE)).resolves.toBe(false);
+    await expect(store.miniProgremLogin(PHONE)).resolves.toEqual({ kind: 'failed', failure: 'session' });
     expect(await standIn.requests()).toEqual([]);
   });
 });
@@ -283,22 +373,81 @@ describe('registration', () => {
     expect(await standIn.requests(LOGIN_PATH)).toEqual([]);
     expect(store.loadingRegister).toBe(false);
   });
+
+  it('sends one registration for taps while it runs, and stays busy until the login after it has ended', async () => {
+    await fetch(`${standIn.server.url}qiv/platform/code/get?account=${NEW_PHONE}`);
+    const code = standIn.server.state.sms.get(NEW_PHONE)!.code;
+    await standIn.scenario({ path: TOKEN_PATH, mode: 'slow', delayMs: 300 });
+    const first = store.register(NEW_PHONE, code, 'newpass1');
+    await store.register(NEW_PHONE, code, 'newpass1');
+    await vi.waitFor(async () => expect(await standIn.requests(TOKEN_PATH)).toHaveLength(1));
+    expect(store.loadingRegister).toBe(true);
+
+    await first;
+    expect(await standIn.requests('/qiv/platUser/reg')).toHaveLength(1);
+    expect(store.loadingRegister).toBe(false);
+    expect(toastTexts()).not.toContain('该手机号已注册');
+  });
+
+  it.each([
+    ['an HTTP error', HTML_500, [MSG_SERVICE_ERROR, CENTRED]],
+    ['an unreadable answer', { mode: 'json', body: null }, [MSG_SERVICE_ERROR, CENTRED]],
+    ['no answer', { mode: 'drop' }, [' 网络开小差了~  ']],
+  ])('after %s tells the user and logs nothing in', async (_what, s, shown) => {
+    await standIn.scenario({ path: '/qiv/platUser/reg', ...s });
+    await store.register(NEW_PHONE, '0000', 'newpass1');
+    expect(toast.mock.calls).toEqual([shown]);
+    expect(await standIn.requests(LOGIN_PATH)).toEqual([]);
+    expect(store.loadingRegister).toBe(false);
+  });
+});
+
+describe('renewal of an expired token while signed in', () => {
+  it('stores the new token', async () => {
+    const s = await signedIn();
+    await expect(store.renewer.renew(PHONE)).resolves.toBe('renewed');
+    expect(StorageManager.miniProgremTokenStorage.get()).not.toBe(s.accessToken);
+    expect(StorageManager.sidStorage.get()).toBe(s.sid);
+  });
+
+  it.each([
+    ['an HTTP error', HTML_500],
+    ['no answer', { mode: 'drop' }],
+    ['a malformed answer', { mode: 'malformed' }],
+  ])('that failed on the way (%s) keeps the session and hands the failure on', async (_what, s) => {
+    const session = await signedIn();
+    await standIn.scenario({ path: TOKEN_PATH, ...s });
+    let failure: unknown;
+    expect(await signOutEvents(() => store.renewer.renew(PHONE).catch((e: unknown) => (failure = e)))).toBe(0);
+    expect(failure).toBeInstanceOf(s.mode === 'malformed' ? SyntaxError : HttpError);
+    expect(StorageManager.sidStorage.get()).toBe(session.sid);
+    expect(StorageManager.userInfoStorage.exist()).toBe(true);
+    expect(toastTexts()).toEqual(s.mode === 'drop' ? [' 网络开小差了~  '] : []);
+  });
+
+  it.each([
+    ['with a reason', { code: 1, msg: '会话已失效，请重新登录', data: null }, '会话已失效，请重新登录'],
+    ['without a reason', { code: 1, msg: '', data: null }, MSG_SESSION_ENDED],
+    ['as a success without a token', { code: 0, msg: '获取成功', data: null }, MSG_SESSION_ENDED],
+    ['with code 10', EXPIRED, EXPIRED.msg],
+  ])('refused by the server %s ends the session with a message at the top', async (_what, body, message) => {
+    await signedIn();
+    await standIn.scenario({ path: TOKEN_PATH, mode: 'json', body });
+    let outcome: unknown;
+    expect(await signOutEvents(async () => (outcome = await store.renewer.renew(PHONE)))).toBe(1);
+    expect(outcome).toBe('ended');
+    expect(toast.mock.calls).toEqual([[message, { position: ToastPosition.top, time: 3000 }]]);
+  });
+
+  it('ends a session without a stored account, asking the server nothing', async () => {
+    await signedIn();
+    expect(await signOutEvents(() => store.renewer.renew(undefined))).toBe(1);
+    expect(toastTexts()).toEqual([MSG_SESSION_ENDED]);
+    expect(await standIn.requests(TOKEN_PATH)).toEqual([]);
+  });
 });
 
 describe('sign-out', () => {
-  async function signedIn() {
-    const s = await standIn.session(PHONE);
-    await StorageManager.sidStorage.set(s.sid);
-    await StorageManager.miniProgremTokenStorage.set(s.accessToken);
-    await StorageManager.userInfoStorage.set(s.userinfo);
-    for (const f of [StorageManager.authStorage, StorageManager.payPwdFlagStorage, StorageManager.fingerFlagStorage, StorageManager.openHasStorage]) {
-      await f.set(true);
-    }
-    await StorageManager.accountStorage.set(PHONE);
-    await StorageManager.jPushRegistrId.set('rid-123');
-    await StorageManager.privacyAgreementStorage.set(true);
-  }
-
   it('removes the session keys, keeps the account and the agreement, and clears three stores', async () => {
     await signedIn();
     runInAction(() => {
@@ -340,7 +489,7 @@ describe('sign-out', () => {
     expect(sessionStored()).toEqual({ ...NONE, account: true });
   });
 
-  it('keeps the remembered password', async () => {
+  it('keeps the remembered password in a tester build', async () => {
     const remembered = vi.spyOn(CredentialVault.password, 'remove');
     await signedIn();
     store.logout();
@@ -355,6 +504,7 @@ describe('checkSid', () => {
     ['a session and a user record', true, '/index', { sid: 's1', userinfo: user }],
     ['a session without a user record', false, '/login', { sid: 's1' }],
     ['a session with an unreadable user record', false, '/login', { sid: 's1', userinfo: { ...user, userId: 'one' } }],
+    ['a session with an empty user record', false, '/login', { sid: 's1', userinfo: {} }],
   ])('with %s gives %j and then opens %s', async (_what, result, route, keys) => {
     await StorageManager.sidStorage.set(keys.sid);
     if ('userinfo' in keys) await StorageManager.userInfoStorage.set(keys.userinfo as Record<string, unknown>);
@@ -368,7 +518,8 @@ describe('checkSid', () => {
     expect(nav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
   });
 
-  it('signs out when no session is stored', async () => {
+  it.each([undefined, '{oops', '123', '""'])('signs out when the stored "sid" is %j', async (text) => {
+    if (text !== undefined) await StorageManager.pref!.setString('sid', text);
     vi.useFakeTimers();
     expect(store.checkSid()).toBe(false);
     vi.runAllTimers();
@@ -385,6 +536,30 @@ describe('remembered password', () => {
     await expect(CredentialVault.password.get()).resolves.toBeUndefined();
     const values = Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? '');
     expect(values.some((v) => v.includes(PWD) || v.includes(AESUtils.encode(PWD)))).toBe(false);
+  });
+
+  it('is never written by a release build, which removes an entry an earlier build left, at login and at sign-out', async () => {
+    build.debugMode = false;
+    // A release build always talks to its first server row.
+    const row0 = AppConfig.ipConfig[0].http;
+    AppConfig.ipConfig[0].http = AppConfig.ipConfig[4].http;
+    onTestFinished(() => {
+      AppConfig.ipConfig[0].http = row0;
+    });
+    const set = vi.spyOn(CredentialVault.password, 'set');
+    const remove = vi.spyOn(CredentialVault.password, 'remove');
+    await store.loginByPwd(PHONE, PWD);
+    expect(StorageManager.sidStorage.exist()).toBe(true);
+    expect(set).not.toHaveBeenCalled();
+    expect(remove).toHaveBeenCalledTimes(1);
+    store.logout();
+    expect(remove).toHaveBeenCalledTimes(2);
+  });
+
+  it('is written by a tester build at a password login', async () => {
+    const set = vi.spyOn(CredentialVault.password, 'set');
+    await store.loginByPwd(PHONE, PWD);
+    expect(set).toHaveBeenCalledExactlyOnceWith(PWD);
   });
 
   it('is dropped when another account logs in by code', async () => {

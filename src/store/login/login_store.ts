@@ -11,15 +11,16 @@ import { PushClient } from '@/platform/push_client';
 import { LoginSerivce } from '@/services/login/login_serivce';
 import { LoginWithPwdSerivce } from '@/services/login/login_with_pwd_serivce';
 import { RegisterSerivce } from '@/services/login/register_serivce';
-import type { UserInfo } from '@/services/login/login_response';
+import type { MiniProgramUserResponse, UserInfo } from '@/services/login/login_response';
 import { UserData, flagSet } from '@/services/login/user_data';
-import { call, wait, type Outcome } from '@/store/base/call';
+import { MSG_SERVICE_ERROR, call, showFailure, wait, type Outcome } from '@/store/base/call';
 import { SignOut } from '@/store/base/sign_out';
 import { PushStore } from '@/store/push/push_store';
 import { UserStore } from '@/store/user/user_store';
 import { AESUtils } from '@/utils/aes_utils';
+import { GlobalEvents } from '@/utils/global_events';
 import { JPushUtil } from '@/utils/push/jpush_util';
-import { setSessionRenewer } from '@/utils/http/http_request';
+import { setSessionRenewer, type SessionRenewer } from '@/utils/http/http_request';
 import { StorageManager } from '@/utils/storage/storage_manager';
 import { Validators } from '@/utils/validators';
 
@@ -33,6 +34,15 @@ const SESSION_KEYS = [
   StorageManager.openHasStorage,
   StorageManager.miniProgremTokenStorage,
 ] as const;
+
+/** Said when the server refuses to renew a session, if it gives no reason of its own. */
+export const MSG_SESSION_ENDED = '登录已失效，请重新登录';
+
+/** How a token request ended; `ok` only once the token is stored, `noToken` for a success without one. */
+export type TokenOutcome = Outcome<MiniProgramUserResponse> | { kind: 'noToken' };
+
+/** The session the token was for is not (or no longer) the stored one. */
+const SESSION_GONE: TokenOutcome = { kind: 'failed', failure: 'session' };
 
 /** The session: sign-in, the access token, the stored user record, sign-out. */
 export class LoginStore {
@@ -57,7 +67,7 @@ export class LoginStore {
   private loginTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** What the HTTP client renews tokens with (handed to it at start-up). */
-  readonly renewer = { miniProgremLogin: (account: string | undefined) => flowResult(this.miniProgremLogin(account)) };
+  readonly renewer: SessionRenewer = { renew: (account) => flowResult(this.renewSession(account)) };
 
   private constructor() {
     makeObservable(
@@ -70,6 +80,7 @@ export class LoginStore {
         loginByPwd: flow,
         register: flow,
         miniProgremLogin: flow,
+        renewSession: flow,
         checkSid: action,
         logout: action,
       },
@@ -86,11 +97,15 @@ export class LoginStore {
     if (this.submitting) return;
     this.submitting = true;
     this.logouted = false;
-    // The push registration id is not sent: the server keys pushes by the account.
-    const fields = { account, code, platform: operatingSystem(), registrationId: account };
-    const out = yield* wait(call('_LoginStore.login', () => new LoginSerivce(fields).send()));
-    this.submitting = false;
-    yield* this.afterLoginAnswer('_LoginStore.login', out, account);
+    try {
+      // The push registration id is not sent: the server keys pushes by the account.
+      const fields = { account, code, platform: operatingSystem(), registrationId: account };
+      const out = yield* wait(call('_LoginStore.login', () => new LoginSerivce(fields).send()));
+      yield* this.afterLoginAnswer('_LoginStore.login', out, account);
+    } finally {
+      // Busy until the whole outcome is known, the token step included: taps meanwhile send nothing.
+      this.submitting = false;
+    }
   }
 
   /** Login by password; `pwd` is the plain text as typed. */
@@ -100,61 +115,97 @@ export class LoginStore {
     if (this.submitting) return;
     this.submitting = true;
     this.logouted = false;
-    const out = yield* wait(
-      call('_LoginStore.loginByPwd', () =>
-        new LoginWithPwdSerivce({ account, password: AESUtils.encode(pwd), platform: operatingSystem(), registrationId: account }).send(),
-      ),
-    );
-    this.submitting = false;
-    yield* this.afterLoginAnswer('_LoginStore.loginByPwd', out, account, pwd);
+    try {
+      const out = yield* wait(
+        call('_LoginStore.loginByPwd', () =>
+          new LoginWithPwdSerivce({ account, password: AESUtils.encode(pwd), platform: operatingSystem(), registrationId: account }).send(),
+        ),
+      );
+      yield* this.afterLoginAnswer('_LoginStore.loginByPwd', out, account, pwd);
+    } finally {
+      this.submitting = false;
+    }
   }
 
-  /** Registers the account, then logs it in with the same password. */
+  /** Registers the account, then logs it in with the same password; one registration at a time. */
   *register(phone: string, code: string, pwd: string) {
+    if (this.loadingRegister) return;
     this.loadingRegister = true;
-    const out = yield* wait(
-      call('_LoginStore.register', () => new RegisterSerivce({ account: phone, code, password: AESUtils.encode(pwd) }).send()),
-    );
-    this.loadingRegister = false;
-    if (out.kind === 'failed') return;
-    if (out.kind === 'refused') return DevUtils.toast(out.msg, { position: ToastPosition.center });
-    yield* wait(flowResult(this.loginByPwd(phone, pwd)));
+    try {
+      const out = yield* wait(
+        call('_LoginStore.register', () => new RegisterSerivce({ account: phone, code, password: AESUtils.encode(pwd) }).send()),
+      );
+      if (out.kind === 'failed') return showFailure(out.failure, { position: ToastPosition.center });
+      if (out.kind === 'refused') return DevUtils.toast(out.msg, { position: ToastPosition.center });
+      // Still registering until the new account is signed in, or its login has failed.
+      yield* wait(flowResult(this.loginByPwd(phone, pwd)));
+    } finally {
+      this.loadingRegister = false;
+    }
   }
 
-  /**
-   * Fetches and stores a new access token for the stored session; true when one was stored.
-   * Any failure removes "sid" (the session cannot be used without a token), silently.
-   */
+  /** Fetches and stores a new access token for the stored session; a session that changed meanwhile is `session`. */
   *miniProgremLogin(account: string | undefined) {
     const sid = StorageManager.sidStorage.read();
     // Nothing to renew without a session or an account: no request at all.
-    if (!sid || !account) {
-      yield* wait(StorageManager.sidStorage.remove());
-      return false;
-    }
-    const out = yield* wait(call('_LoginStore.miniProgremLogin', () => new LoginSerivce({ account }).getMiniProgrem()));
+    if (!sid || !account) return SESSION_GONE;
+    const out: TokenOutcome = yield* wait(call('_LoginStore.miniProgremLogin', () => new LoginSerivce({ account }).getMiniProgrem()));
     // A sign-out or another login while the request ran: the token is for a session that is gone.
-    if (StorageManager.sidStorage.read() !== sid) return false;
-    const token = out.kind === 'ok' ? out.record.data?.accessToken : undefined;
-    if (token) {
-      yield* wait(StorageManager.miniProgremTokenStorage.set(token));
-      return true;
+    if (StorageManager.sidStorage.read() !== sid) return SESSION_GONE;
+    if (out.kind !== 'ok') return out;
+    const token = out.record.data?.accessToken;
+    if (!token) {
+      LogUtil.e('_LoginStore.miniProgremLogin: the answer carries no access token');
+      const none: TokenOutcome = { kind: 'noToken' };
+      return none;
     }
-    if (out.kind !== 'failed') LogUtil.e(`_LoginStore.miniProgremLogin: no access token (code ${out.record.code ?? 'none'})`);
-    yield* wait(StorageManager.sidStorage.remove());
-    return false;
+    yield* wait(StorageManager.miniProgremTokenStorage.set(token));
+    return out;
+  }
+
+  /**
+   * The HTTP client's renewal of an expired token. A refusal ends the session, with a message;
+   * a failure on the way keeps it and is handed to the caller, so a passing fault signs no one out.
+   */
+  *renewSession(account: string | undefined) {
+    const sid = StorageManager.sidStorage.read();
+    let reason: string | undefined;
+    if (account) {
+      const out: TokenOutcome = yield* wait(flowResult(this.miniProgremLogin(account)));
+      if (out.kind === 'ok') return 'renewed' as const;
+      if (out.kind === 'failed') {
+        if (out.failure !== 'session') throw out.error ?? new Error(`token renewal failed (${out.failure})`);
+        // Ended already: a sign-out or another login meanwhile, or a code 8 that has signed out.
+        return 'ended' as const;
+      }
+      // Refused for a session that has since gone: there is nothing left to end.
+      if (StorageManager.sidStorage.read() !== sid) return 'ended' as const;
+      if (out.kind === 'refused') reason = out.msg;
+    }
+    DevUtils.toast(reason || MSG_SESSION_ENDED, { position: ToastPosition.top, time: 3000 });
+    GlobalEvents.loginOut.add();
+    return 'ended' as const;
   }
 
   /** The rest of a login flow after its answer: the session id, the token, then the session. */
   private *afterLoginAnswer(op: string, out: Outcome<UserInfo>, account: string, password?: string) {
-    if (out.kind === 'failed') return;
+    if (out.kind === 'failed') return showFailure(out.failure);
     if (out.kind === 'refused') return DevUtils.toast(out.msg);
     const sid = out.record.data?.sid;
-    if (!sid) return LogUtil.e(`${op}: the answer carries no session`);
+    if (!sid) {
+      LogUtil.e(`${op}: the answer carries no session`);
+      return DevUtils.toast(MSG_SERVICE_ERROR);
+    }
     // The session id first: the token request is sent with it.
     yield* wait(StorageManager.sidStorage.set(sid));
     // A flow action: called through MobX, it answers a promise.
-    if (!(yield* wait(flowResult(this.miniProgremLogin(account))))) return;
+    const token: TokenOutcome = yield* wait(flowResult(this.miniProgremLogin(account)));
+    if (token.kind !== 'ok') {
+      // No session without its token: nothing of this login stays.
+      if (StorageManager.sidStorage.read() === sid) yield* wait(StorageManager.sidStorage.remove());
+      if (token.kind === 'noToken') return DevUtils.toast(MSG_SERVICE_ERROR);
+      return token.kind === 'refused' ? DevUtils.toast(token.msg) : showFailure(token.failure);
+    }
     yield* this._loginSuccess(out.record, account, password);
   }
 
@@ -170,14 +221,16 @@ export class LoginStore {
     const previous = StorageManager.accountStorage.read();
     const newAccount = user.account ?? account;
     yield* wait(StorageManager.accountStorage.set(newAccount));
-    // The remembered password always belongs to the stored account.
-    if (password !== undefined) {
-      // A vault that refuses the new password must not keep the previous account's.
+    if (!AppConst.debugMode) {
+      // Only a tester's build reads the password back: a release keeps none, nor one an earlier build left.
+      void CredentialVault.password.remove();
+    } else if (password !== undefined) {
+      // The remembered password always belongs to the stored account. A vault that refuses the
+      // new password must not keep the previous account's.
       void CredentialVault.password.set(password).then((ok) => {
         if (!ok) void CredentialVault.password.remove();
       });
-    }
-    else if (previous !== newAccount) void CredentialVault.password.remove();
+    } else if (previous !== newAccount) void CredentialVault.password.remove();
     this.setPushAlias(newAccount);
     AppRouter.pushNamedAndRemoveUntil('/index', () => false).catch((e: unknown) =>
       LogUtil.e(`LoginStore._loginSuccess: ${errText(e)}`),
@@ -213,6 +266,8 @@ export class LoginStore {
     for (const key of SESSION_KEYS) void key.remove();
     // Every store of the user's data has registered its clear.
     SignOut.clearAll();
+    // A tester's build keeps the remembered password across sign-outs; a release removes what an earlier build left.
+    if (!AppConst.debugMode) void CredentialVault.password.remove();
     void StorageManager.jPushRegistrId.remove();
     this.deletePushAlias();
     if (this.loginTimer !== undefined) clearTimeout(this.loginTimer);
@@ -224,11 +279,15 @@ export class LoginStore {
     }, 0);
   }
 
-  /** True when a session with a readable user record is stored. Without a session it signs out. */
+  /**
+   * True when a session with a readable user record is stored. Without a session (a "sid" that
+   * does not read as a session id counts as none) it signs out.
+   */
   checkSid(): boolean {
-    if (StorageManager.sidStorage.exist()) {
+    const sid = StorageManager.sidStorage.read();
+    if (sid) {
       this.logouted = false;
-      const hasUser = UserData.fromStorage() !== undefined;
+      const hasUser = UserData.ofStoredSession() !== undefined;
       this.getUserInfoByStorage(hasUser);
       return hasUser;
     }
@@ -236,8 +295,8 @@ export class LoginStore {
     return false;
   }
 
-  /** On the next turn, opens the tab shell when a user record is stored, else the login page. */
-  getUserInfoByStorage(hasUser: boolean = UserData.fromStorage() !== undefined): void {
+  /** On the next turn, opens the tab shell when a session's user record is stored, else the login page. */
+  getUserInfoByStorage(hasUser: boolean = UserData.ofStoredSession() !== undefined): void {
     this.cancelRouteTimer();
     const name = hasUser ? '/index' : '/login';
     this.routeTimer = setTimeout(() => {
@@ -251,9 +310,9 @@ export class LoginStore {
     this.routeTimer = undefined;
   }
 
-  /** A session id is stored (the tab shell asks before its start-up loads). */
+  /** A session is stored, by the start-up rule (the tab shell asks before its start-up loads). */
   hasSession(): boolean {
-    return StorageManager.sidStorage.exist();
+    return UserData.ofStoredSession() !== undefined;
   }
 
   /** The account the login page starts with: the last one that signed in here. */

@@ -37,10 +37,14 @@ afterEach(() => {
 });
 
 describe('SmsStore.sendSms', () => {
-  it('runs one countdown when two taps were both answered', async () => {
-    send.mockResolvedValue({ code: 0, msg: '验证码已发送' });
+  it('asks for one code however often it is tapped before the answer, and runs one countdown', async () => {
+    let answer!: (r: unknown) => void;
+    send.mockReturnValueOnce(new Promise((r) => (answer = r)));
     const store = await freshStore();
-    await Promise.all([store.sendSms('13800138000'), store.sendSms('13800138000')]);
+    const taps = [store.sendSms('13800138000'), store.sendSms('13800138000'), store.sendSms('13800138000')];
+    answer({ code: 0, msg: '验证码已发送' });
+    await Promise.all(taps);
+    expect(send).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(store.sendTime).toBe(110);
     expect(vi.getTimerCount()).toBe(1);

@@ -27,6 +27,8 @@ export class SmsStore {
   /** Seconds left. */
   sendTime = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** A code request is on its way: until its answer, another tap asks for nothing. */
+  private requesting = false;
 
   private constructor() {
     makeObservable<SmsStore, 'tick'>(
@@ -47,7 +49,11 @@ export class SmsStore {
       DevUtils.toast(refusal, centred);
       return;
     }
+    if (this.requesting) return;
+    this.requesting = true;
+    // call() never throws: every way the request ends comes back as its outcome.
     const out = yield* wait(call('_SmsStore.sendSms', () => new SmsService({ account: phone }).send()));
+    this.requesting = false;
     // The count is set once an answer came, even one a session code consumed.
     if (out.kind !== 'failed' || out.failure === 'session') this.sendTime = time;
     if (out.kind === 'failed') {
@@ -61,7 +67,6 @@ export class SmsStore {
     }
     this.isSending = true;
     DevUtils.toast(out.record.msg, centred);
-    // Two taps before the first answer arrives give two answers; one countdown only.
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = setInterval(() => this.tick(), TICK_MS);
   }

@@ -50,14 +50,20 @@ function logBlocks(n: number): Promise<void> {
   });
 }
 
-/** Hands the client a session store whose renewal does what `renew` says. */
-function fakeStore(renew: (account: string | undefined) => Promise<boolean>) {
-  const miniProgremLogin = vi.fn(renew);
-  setSessionRenewer({ miniProgremLogin });
-  return { miniProgremLogin };
+/** Hands the client a session store whose renewal does what `outcome` says. */
+function fakeStore(outcome: (account: string | undefined) => Promise<'renewed' | 'ended'>) {
+  const renew = vi.fn(outcome);
+  setSessionRenewer({ renew });
+  return { renew };
 }
 
-const neverRenews = () => fakeStore(async () => false);
+const neverRenews = () => fakeStore(async () => 'ended');
+
+/** A signed-in user's session, as a login leaves it on the device. */
+async function signedIn(): Promise<void> {
+  await StorageManager.sidStorage.set('sid-abc');
+  await StorageManager.userInfoStorage.set({ userId: 7, account: '13800000000', sid: 'sid-abc' });
+}
 
 beforeAll(async () => {
   standIn = await startServer({ port: 0, quiet: true });
@@ -82,6 +88,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await control('POST', '/__control/reset');
   await StorageManager.sidStorage.remove();
+  await StorageManager.userInfoStorage.remove();
   await StorageManager.miniProgremTokenStorage.remove();
   await StorageManager.accountStorage.set('13800000000');
   toast.mockClear();
@@ -105,6 +112,15 @@ describe('what goes on the wire', () => {
     const [sent] = await requests('/qiv/t/headers');
     expect(sent.headers['s-sid']).toBe(sid ?? '');
     expect(sent.headers['accesstoken']).toBe(token ?? '');
+  });
+
+  it.each(['{oops', '123', 'null', '[1,2]', '{"sid":"x"}'])('sends a stored "sid" of %s that does not read as a text as none', async (text) => {
+    await StorageManager.pref!.setString('sid', text);
+    await scenario({ path: '/qiv/t/corrupt', mode: 'json', body: OK });
+
+    await expect(new HttpRequest('/qiv/t/corrupt', RequestMethod.GET, asIs).send()).resolves.toEqual(OK);
+    const [sent] = await requests('/qiv/t/corrupt');
+    expect(sent.headers['s-sid']).toBe('');
   });
 
   it('sends the fields as a query in map order, a blank as "+", a field without value as its name alone', async () => {
@@ -192,29 +208,32 @@ describe('answers', () => {
 
   it.each(['10', '8'])('a code sent as the text "%s" is an ordinary answer', async (code) => {
     await scenario({ path: '/qiv/t/text-code', mode: 'json', body: { code, msg: 'm' } });
-    const { miniProgremLogin } = neverRenews();
+    const { renew } = neverRenews();
 
     const record = await new HttpRequest('/qiv/t/text-code', RequestMethod.GET, asIs).send();
 
     expect(record).toEqual({ code, msg: 'm' });
-    expect(miniProgremLogin).not.toHaveBeenCalled();
+    expect(renew).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('code 8: toast of msg at the top for 3000 ms, a sign-out event, no record', async () => {
+  it.each([
+    ['a signed-in user', true],
+    ['no session (the login pages)', false],
+  ])('code 8 for %s: toast of msg at the top for 3000 ms, no record, a sign-out event only with a session', async (_, withSession) => {
+    if (withSession) await signedIn();
     await scenario({ path: '/qiv/t/ended', mode: 'code8', msg: '登录已失效，请重新登录' });
-    const signedOut = new Promise<void>((ok) => {
-      const sub = GlobalEvents.loginOut.listen(() => {
-        sub.cancel();
-        ok();
-      });
-    });
+    const events = vi.fn();
+    const sub = GlobalEvents.loginOut.listen(events);
 
     const record = await new HttpRequest('/qiv/t/ended', RequestMethod.GET, asIs).send();
+    // Events are delivered on a later turn.
+    await new Promise((r) => setTimeout(r, 0));
+    sub.cancel();
 
     expect(record).toBeNull();
     expect(toast).toHaveBeenCalledWith('登录已失效，请重新登录', { position: 'top', time: 3000 });
-    await signedOut;
+    expect(events).toHaveBeenCalledTimes(withSession ? 1 : 0);
   });
 });
 
@@ -244,19 +263,34 @@ describe('transport failures', () => {
 
 describe('token renewal (code 10)', () => {
   const PATH = '/qiv/t/renew';
+  const EXPIRED = { code: 10, msg: 'token过期', data: null };
+
+  beforeEach(signedIn);
+
+  it('without a session hands the answer to the caller as a refusal, renewing nothing', async () => {
+    await StorageManager.userInfoStorage.remove();
+    await scenario({ path: PATH, mode: 'code10once' });
+    const { renew } = fakeStore(async () => 'renewed');
+
+    const record = await new HttpRequest(PATH, RequestMethod.POST, asIs).send();
+
+    expect(record).toEqual(EXPIRED);
+    expect(renew).not.toHaveBeenCalled();
+    expect(await requests(PATH)).toHaveLength(1);
+  });
 
   it('waits for a successful renewal and returns the record of the one resent request', async () => {
     await scenario({ path: PATH, mode: 'code10once' });
-    const { miniProgremLogin } = fakeStore(async () => {
+    const { renew } = fakeStore(async () => {
       await StorageManager.miniProgremTokenStorage.set('token-new');
       await scenario({ path: PATH, mode: 'json', body: OK });
-      return true;
+      return 'renewed';
     });
 
     const record = await new HttpRequest(PATH, RequestMethod.POST, asIs).send({ data: { a: '1', b: null } });
 
     expect(record).toEqual(OK);
-    expect(miniProgremLogin).toHaveBeenCalledExactlyOnceWith('13800000000');
+    expect(renew).toHaveBeenCalledExactlyOnceWith('13800000000');
     const sent = await requests(PATH);
     expect(sent.map((r) => [r.method, r.rawQuery, r.headers['accesstoken']])).toEqual([
       ['POST', 'a=1&b', ''],
@@ -264,52 +298,50 @@ describe('token renewal (code 10)', () => {
     ]);
   });
 
-  it.each([
-    ['yields false', async () => false],
-    ['throws', async (): Promise<boolean> => Promise.reject(new Error('offline'))],
-  ])('a renewal that %s: no record and nothing resent', async (_, renew) => {
+  it('a renewal that ended the session: no record and nothing resent', async () => {
     await scenario({ path: PATH, mode: 'code10once' });
-    const { miniProgremLogin } = fakeStore(renew);
+    const { renew } = neverRenews();
 
     const record = await new HttpRequest(PATH, RequestMethod.GET, asIs).send();
 
     expect(record).toBeNull();
-    expect(miniProgremLogin).toHaveBeenCalledOnce();
+    expect(renew).toHaveBeenCalledOnce();
     expect(await requests(PATH)).toHaveLength(1);
   });
 
-  it('a resent request answered 10 again starts no second renewal', async () => {
+  it('a renewal that failed on the way hands its failure to the caller and resends nothing', async () => {
     await scenario({ path: PATH, mode: 'code10once' });
-    const { miniProgremLogin } = fakeStore(async () => {
+    const failure = new HttpError(' - 网络错误 - ', -1, 'noAnswer');
+    fakeStore(() => Promise.reject(failure));
+
+    await expect(new HttpRequest(PATH, RequestMethod.GET, asIs).send()).rejects.toBe(failure);
+    expect(await requests(PATH)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a resent request answered 10 again', {}, 2],
+    ['the token request itself', { renewal: true }, 1],
+  ])('%s renews no more: the answer is the refusal', async (_, opts, sent) => {
+    await scenario({ path: PATH, mode: 'code10once' });
+    const { renew } = fakeStore(async () => {
       await scenario({ path: PATH, mode: 'code10once' });
-      return true;
+      return 'renewed';
     });
 
-    const record = await new HttpRequest(PATH, RequestMethod.GET, asIs).send();
+    const record = await new HttpRequest(PATH, RequestMethod.GET, asIs, opts).send();
 
-    expect(record).toBeNull();
-    expect(miniProgremLogin).toHaveBeenCalledOnce();
-    expect(await requests(PATH)).toHaveLength(2);
-  });
-
-  it('the token request itself never renews', async () => {
-    await scenario({ path: PATH, mode: 'code10once' });
-    const { miniProgremLogin } = fakeStore(async () => true);
-
-    const record = await new HttpRequest(PATH, RequestMethod.POST, asIs, { renewal: true }).send();
-
-    expect(record).toBeNull();
-    expect(miniProgremLogin).not.toHaveBeenCalled();
-    expect(await requests(PATH)).toHaveLength(1);
+    expect(record).toEqual(EXPIRED);
+    expect(renew).toHaveBeenCalledTimes(sent - 1);
+    expect(await requests(PATH)).toHaveLength(sent);
   });
 
   it('two answers with code 10 share one renewal, then each resends its own request', async () => {
     await scenario({ path: '/qiv/t/one', mode: 'code10once' });
     await scenario({ path: '/qiv/t/two', mode: 'code10once' });
-    let finish!: (ok: boolean) => void;
-    const { miniProgremLogin } = fakeStore(
+    let finish!: (ok: 'renewed') => void;
+    const { renew } = fakeStore(
       () =>
-        new Promise<boolean>((ok) => {
+        new Promise<'renewed'>((ok) => {
           finish = ok;
         }),
     );
@@ -320,11 +352,11 @@ describe('token renewal (code 10)', () => {
     await logBlocks(2);
     await scenario({ path: '/qiv/t/one', mode: 'json', body: { code: 0, data: 'one' } });
     await scenario({ path: '/qiv/t/two', mode: 'json', body: { code: 0, data: 'two' } });
-    finish(true);
+    finish('renewed');
 
     expect(await one).toEqual({ code: 0, data: 'one' });
     expect(await two).toEqual({ code: 0, data: 'two' });
-    expect(miniProgremLogin).toHaveBeenCalledOnce();
+    expect(renew).toHaveBeenCalledOnce();
     const sent = await requests();
     expect(sent.filter((r) => r.path === '/qiv/t/one').map((r) => r.rawQuery)).toEqual(['n=1', 'n=1']);
     expect(sent.filter((r) => r.path === '/qiv/t/two').map((r) => r.rawQuery)).toEqual(['n=2', 'n=2']);

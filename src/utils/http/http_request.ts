@@ -3,6 +3,7 @@ import { AppConfig } from '@/config/app_config';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { LogUtil } from '@/dev_util/log_util';
 import { ToastPosition } from '@/dev_util/toast';
+import { UserData } from '@/services/login/user_data';
 import { isJsonObject, type JsonObject } from '@/utils/json';
 import { GlobalEvents } from '@/utils/global_events';
 import { HttpError } from '@/utils/http/http_error';
@@ -30,8 +31,12 @@ export class HttpSuccessResponse<D = unknown> {
  * store hands itself in once at start-up, so no request class needs to know it.
  */
 export interface SessionRenewer {
-  /** True when a new token was stored. */
-  miniProgremLogin(account: string | undefined): Promise<boolean>;
+  /**
+   * 'renewed' once a new token is stored; 'ended' when there is no session to go on with (the
+   * server refused the renewal, and the store has ended the session and said so). Rejects with
+   * the token request's own failure when it failed on the way: the session stays.
+   */
+  renew(account: string | undefined): Promise<'renewed' | 'ended'>;
 }
 
 let session: SessionRenewer | undefined;
@@ -55,22 +60,15 @@ const NO_ANSWER_CODES = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT', 'EC
  * The token renewal in flight. Every request answered with code 10 while it runs waits for this
  * same renewal instead of starting one of its own.
  */
-let renewing: Promise<boolean> | null = null;
+let renewing: Promise<'renewed' | 'ended'> | null = null;
 
-function renewToken(): Promise<boolean> {
+function renewToken(): Promise<'renewed' | 'ended'> {
   const store = session;
   if (!store) {
     LogUtil.e('HttpRequest: no session store to renew the token with');
-    return Promise.resolve(false);
+    return Promise.resolve('ended');
   }
-  renewing ??= (async () => {
-    try {
-      return (await store.miniProgremLogin(StorageManager.accountStorage.get())) === true;
-    } catch (err) {
-      LogUtil.e(`HttpRequest: token renewal failed (${err instanceof Error ? err.name : typeof err})`);
-      return false;
-    }
-  })().finally(() => {
+  renewing ??= store.renew(StorageManager.accountStorage.read()).finally(() => {
     renewing = null;
   });
   return renewing;
@@ -129,9 +127,12 @@ export class HttpRequest<T> {
 
     const start = Date.now();
     const headers: Record<string, string> = {};
+    // Whether the request goes out on behalf of a signed-in user: only then can its session end.
+    const signedIn = withSession && UserData.ofStoredSession() !== undefined;
     if (withSession) {
-      headers['S-sid'] = StorageManager.sidStorage.get() ?? '';
-      headers['accessToken'] = StorageManager.miniProgremTokenStorage.get() ?? '';
+      // A corrupt entry is sent as none, rather than failing every call before it is sent.
+      headers['S-sid'] = StorageManager.sidStorage.read() ?? '';
+      headers['accessToken'] = StorageManager.miniProgremTokenStorage.read() ?? '';
     }
     const isGet = this.method === RequestMethod.GET;
     if (!isGet) headers['content-type'] = FORM_TYPE;
@@ -181,21 +182,27 @@ export class HttpRequest<T> {
     log(decoded);
 
     // Numbers only: a code sent as a text is an ordinary answer.
-    if (decoded.code === CODE_TOKEN_EXPIRED) return this.renewAndResend(data);
+    // Without a session to renew (signed out, the token request itself, the one resend) an
+    // expired token is the server's refusal of this call, and its caller says so.
+    if (decoded.code === CODE_TOKEN_EXPIRED && signedIn && !this.opts.renewal && !this.resent) {
+      return this.renewAndResend(data);
+    }
     if (decoded.code === CODE_SESSION_ENDED) {
       DevUtils.toast(typeof decoded.msg === 'string' ? decoded.msg : undefined, {
         position: ToastPosition.top,
         time: 3000,
       });
-      GlobalEvents.loginOut.add();
+      // Signed out already (the login and registration pages): there is no session to end, and
+      // the page and what was typed on it stay.
+      if (signedIn) GlobalEvents.loginOut.add();
       return null;
     }
     return this.option.converter(decoded);
   }
 
+  /** Throws the token request's failure when the renewal failed on the way. */
   private async renewAndResend(data: Record<string, unknown>): Promise<T | null> {
-    if (this.opts.renewal || this.resent) return null;
-    if (!(await renewToken())) return null;
+    if ((await renewToken()) === 'ended') return null;
     const again = new HttpRequest<T>(this.path, this.method, this.option, this.opts);
     again.resent = true;
     return again.send({ data });
