@@ -56,7 +56,9 @@ const NO_ANIMATIONS = `
  * Opens the app in a phone-sized context. `storage` seeds localStorage (keys with
  * their JSON texts) before the app starts, as a phone that already holds a session would.
  */
-export async function openApp(opts: { storage?: Record<string, unknown>; animations?: boolean } = {}): Promise<AppSession> {
+export async function openApp(
+  opts: { storage?: Record<string, unknown>; animations?: boolean; beforeStart?: (page: Page) => Promise<void> } = {},
+): Promise<AppSession> {
   const b = await getBrowser();
   const context = await b.newContext({
     viewport: { width: 375, height: 812 },
@@ -89,6 +91,8 @@ export async function openApp(opts: { storage?: Record<string, unknown>; animati
       console.error(`Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI}`);
     });
   });
+  // Clocks and network routes that must be in place before the app's first script runs.
+  await opts.beforeStart?.(page);
   await page.goto(APP_URL);
   return {
     page,

@@ -42,6 +42,8 @@ async function signedIn(): Promise<{ page: Page; shell: IndexPageObject; sid: st
   app = await openApp({ storage: { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: PHONE, ...REGIONS } });
   const shell = await new IndexPageObject(app.page).waitFor();
   await app.page.waitForFunction(() => Boolean((window as unknown as Partial<W>).__app?.assetsStore));
+  // The launch screen has gone from the stack too, before a test stops the clock.
+  await expect.poll(() => drawnRoutes(app!.page)).toEqual(['/index']);
   return { page: app.page, shell, sid: s.sid, accessToken: s.accessToken };
 }
 

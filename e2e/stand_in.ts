@@ -3,6 +3,19 @@ import { APP_URL } from './config';
 
 export type { RecordedRequest, ScenarioMode };
 
+/** A scripted answer of one path; `match` limits it to requests whose fields have those values. */
+export interface Scenario {
+  path: string;
+  mode: ScenarioMode;
+  status?: number;
+  delayMs?: number;
+  msg?: string;
+  body?: unknown;
+  contentType?: string;
+  times?: number;
+  match?: Record<string, string>;
+}
+
 async function call(method: string, path: string, body?: unknown): Promise<Response> {
   const res = await fetch(new URL(path, APP_URL), {
     method,
@@ -18,18 +31,31 @@ export const standIn = {
   reset: async () => void (await call('POST', '/__control/reset')),
   requests: async (): Promise<RecordedRequest[]> => (await call('GET', '/__control/requests')).json(),
   clearRequests: async () => void (await call('DELETE', '/__control/requests')),
-  scenario: async (s: { path: string; mode: ScenarioMode; status?: number; delayMs?: number; msg?: string; body?: unknown; times?: number }) =>
-    void (await call('POST', '/__control/scenario', s)),
+  scenario: async (s: Scenario) => void (await call('POST', '/__control/scenario', s)),
   clearScenarios: async () => void (await call('DELETE', '/__control/scenario')),
   crashReports: async (): Promise<string[]> => (await call('GET', '/__control/crash-reports')).json(),
   sms: async (phone: string): Promise<string | undefined> => {
     const res = await call('GET', `/__control/sms?phone=${encodeURIComponent(phone)}`);
     return res.status === 404 ? undefined : ((await res.json()) as { code: string }).code;
   },
-  expireToken: async () => void (await call('POST', '/__control/expire-token')),
+  /** Expires the tokens of one session, or of every session. */
+  expireToken: async (sid?: string) => void (await call('POST', `/__control/expire-token${sid ? `?sid=${sid}` : ''}`)),
+  /** An account of the test's own, so tests that sign in side by side share none. */
+  addUser: async (phone: string, password: string) => void (await call('POST', '/__control/user', { phone, password })),
+  /** Asks the stand-in for an SMS code to `phone`, as the app would, and gives the code. */
+  async issueSms(phone: string): Promise<string> {
+    await call('GET', `/qiv/platform/code/get?account=${phone}`);
+    const code = await this.sms(phone);
+    if (!code) throw new Error(`no SMS code for ${phone}`);
+    return code;
+  },
   /** A signed-in session of a demo account, as the server knows it. */
   session: async (phone: string): Promise<{ sid: string; accessToken: string; userinfo: Record<string, unknown> }> =>
     (await call('POST', '/__control/session', { phone })).json(),
+  /** The requests to `path` whose field `name` is `value`. */
+  async requestsWith(path: string, name: string, value: string): Promise<RecordedRequest[]> {
+    return (await this.requests()).filter((r) => r.path === path && r.query.some(([n, v]) => n === name && v === value));
+  },
   /** Waits until a request to `path` has been recorded. */
   async waitForRequest(path: string, timeoutMs = 5000): Promise<RecordedRequest> {
     const end = Date.now() + timeoutMs;

@@ -28,6 +28,11 @@ export class LoginPageObject extends PageObject {
     return this.root().getByTestId('login-get-code');
   }
 
+  /** In code mode: the code field shows in place of the password. */
+  async inCodeMode(): Promise<boolean> {
+    return (await this.code().count()) === 1;
+  }
+
   async isAgreed(): Promise<boolean> {
     return (await this.root().getByTestId('login-agreement').getAttribute('data-agreed')) === 'true';
   }
