@@ -55,6 +55,7 @@ beforeEach(async () => {
     await key.remove();
   }
   await StorageManager.sidStorage.set('sid-of-test');
+  await StorageManager.userInfoStorage.set({ userId: 5, sid: 'sid-of-test' });
 });
 
 afterEach(() => {
@@ -147,10 +148,11 @@ describe('tapped notices', () => {
   });
 
   it.each([
-    ['without a stored session', android(system42), true],
-    ['a malformed notice', android({ info: {} }), false],
-  ])('%s opens nothing', async (_name, map, signOut) => {
-    if (signOut) await StorageManager.sidStorage.remove();
+    ['without a stored session', android(system42), () => StorageManager.sidStorage.remove()],
+    ['with a user record that lacks its session id', android(system42), () => StorageManager.userInfoStorage.set({ userId: 5 })],
+    ['a malformed notice', android({ info: {} }), async () => {}],
+  ])('%s opens nothing', async (_name, map, before) => {
+    await before();
     const byName = vi.spyOn(AppRouter, 'pushByName').mockImplementation(async () => undefined);
     const open = vi.spyOn(AppRouter, 'pushMaterialRoute').mockImplementation(() => {});
     await util.onOpen(map);

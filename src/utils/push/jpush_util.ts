@@ -8,6 +8,7 @@ import type { PushStore } from '@/store/push/push_store';
 import { cleanJson, isJsonObject, type JsonObject } from '@/utils/json';
 import { GlobalEvents, PushEvent } from '@/utils/global_events';
 import { StorageManager } from '@/utils/storage/storage_manager';
+import { UserData } from '@/services/login/user_data';
 
 export const PUSH_SETUP: PushSetup = {
   appKey: Env.pushAppKey,
@@ -177,7 +178,7 @@ export class JPushUtil {
     const notice = this.read(map, '_openHandler');
     if (!notice) return;
     await StorageManager.onInit();
-    if (!StorageManager.sidStorage.exist()) {
+    if (UserData.ofStoredSession() === undefined) {
       LogUtil.v('push: no session stored; the tapped notice opens nothing');
       return;
     }
