@@ -57,6 +57,9 @@ describe('image upload', () => {
     const served = await fetch(answer.data!);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+    expect(await control('GET', '/__control/photos')).toEqual([
+      { url: answer.data, name: 'idcard.png', type: 'image/jpeg', width: 1280, height: 800, bytes: bytes.length, exif: false },
+    ]);
   });
 
   it.each([

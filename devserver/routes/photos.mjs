@@ -39,6 +39,29 @@ export function imageInfo(bytes) {
   return null;
 }
 
+/** Whether a JPEG carries an EXIF (APP1) segment before its image data. */
+function hasExif(bytes) {
+  let at = 2;
+  while (at + 4 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    if (marker === 0xe1) return true;
+    if (marker === 0xda) return false;
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return false;
+}
+
+/** Test control: what was uploaded, without the bytes. */
+export const photoControls = {
+  'GET /__control/photos': ({ state }) =>
+    Reply.json(
+      [...photosOf(state)].map(([id, p]) => ({
+        url: `${state.baseUrl}/files/upload/${id}.${p.ext}`, name: p.name, type: p.type, width: p.width, height: p.height,
+        bytes: p.bytes.length, exif: p.type === 'image/jpeg' && hasExif(p.bytes),
+      })),
+    ),
+};
+
 /** The stored image an address points at (this stand-in's own addresses only), or undefined. */
 function storedAt(state, address) {
   let url;

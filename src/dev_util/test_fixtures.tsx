@@ -9,6 +9,7 @@ import { ToastPosition } from '@/dev_util/toast';
 import { CredentialVault } from '@/platform/credential_vault';
 import { AssetsStore } from '@/store/assets/assets_store';
 import { LoginStore } from '@/store/login/login_store';
+import { ImagesBrowser, type BrowserImage } from '@/widget/images_browser';
 
 function Broken(): never {
   throw new Error('fixture view failed to render');
@@ -64,5 +65,6 @@ export function install(): void {
       });
     },
     rejectUnhandled: (message: string) => void Promise.reject(new Error(message)),
+    showImagesBrowser: (images: BrowserImage[], index: number) => ImagesBrowser.showWithBrowserImages(images, index),
   });
 }

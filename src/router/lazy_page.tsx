@@ -12,13 +12,13 @@ export interface RouteBuilder {
 }
 
 /**
- * A route builder for a page whose code loads on first use, with a white page meanwhile. Once
- * the code is in (by an opening or a preload), the page is drawn at once, without the white.
+ * A builder of a page that takes arguments and whose code loads on first use, with a white page
+ * meanwhile. Once the code is in (by an opening or a preload), the page is drawn at once.
  */
-export function lazyPage(load: () => Promise<ComponentType>): RouteBuilder & { preload: () => Promise<void> } {
-  let loaded: ComponentType | undefined;
-  let pending: Promise<ComponentType> | undefined;
-  const fetchPage = (): Promise<ComponentType> =>
+export function lazyPageWith<P extends object>(load: () => Promise<ComponentType<P>>): ((props: P) => ReactElement) & { preload: () => Promise<void> } {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchPage = (): Promise<ComponentType<P>> =>
     (pending ??= load().then(
       (page) => (loaded = page),
       (e: unknown) => {
@@ -28,14 +28,20 @@ export function lazyPage(load: () => Promise<ComponentType>): RouteBuilder & { p
       },
     ));
   const Page = lazy(() => fetchPage().then((page) => ({ default: page })));
-  const builder = (): ReactElement => {
+  const builder = (props: P): ReactElement => {
     const Loaded = loaded;
-    if (Loaded) return <Loaded />;
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<Blank />}>
-        <Page />
+        <Page {...props} />
       </Suspense>
     );
   };
   return Object.assign(builder, { preload: () => fetchPage().then(() => undefined) });
+}
+
+/** A route builder for a page without arguments whose code loads on first use; see `lazyPageWith`. */
+export function lazyPage(load: () => Promise<ComponentType>): RouteBuilder & { preload: () => Promise<void> } {
+  const page = lazyPageWith<object>(load);
+  return Object.assign(() => page({}), { preload: page.preload });
 }
