@@ -8,7 +8,6 @@ const PHOTOS = 'photos';
 const MAX_PHOTOS = 200;
 const MAX_BYTES = 10 * 1024 * 1024;
 const STORED = /^\/files\/upload\/([0-9a-f]{32})\.(jpg|png)$/;
-const APP_CODE = (process.env.VITE_OCR_APP_CODE ?? '').trim() || 'local-ocr-app-code';
 
 /** Stored images: id -> { bytes, type, ext, name, account, width, height }. */
 export function photosOf(state) {
@@ -106,9 +105,14 @@ function serve(ctx) {
   return new Reply(200, { 'content-type': photo.type, 'cache-control': 'private, max-age=3600' }, photo.bytes);
 }
 
+/** The app code the stand-in's OCR accepts: the one the app was built with, else the local one. */
+function appCode() {
+  return (process.env.VITE_OCR_APP_CODE ?? '').trim() || 'local-ocr-app-code';
+}
+
 /** The OCR service's own checks: its credential, and its field in the query. */
 function ocrRefusal(ctx, name) {
-  if (ctx.headers.authorization !== `APPCODE ${APP_CODE}`) return Reply.text(403, 'Invalid AppCode');
+  if (ctx.headers.authorization !== `APPCODE ${appCode()}`) return Reply.text(403, 'Invalid AppCode');
   if (!field(ctx, name)) return Reply.json({ code: '0', msg: `缺少参数 ${name}` }, 400);
   return null;
 }
