@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { writePhotos, type PhotoName } from '../scripts/images/photos.mjs';
-import { ARTIFACTS, getBrowser, openApp, type AppSession, withAppLifecycle } from './harness';
+import { ARTIFACTS, getBrowser, openApp, pressBack, type AppSession, withAppLifecycle } from './harness';
 import { standIn, type RecordedRequest } from './stand_in';
 import { APP_URL } from './config';
 import { waitForToast } from './pages/account_common';
@@ -150,6 +150,25 @@ describe('real-name verification', () => {
     await auth.submit().tap();
     await waitForToast(auth.page, '未识别到有效信息,请重新上传证件');
     expect(await requestsTo(VALIDATE)).toEqual([]);
+
+    // Leaving the page frees its photos.
+    const shown = await auth.slotPhotoUrl('front');
+    expect(shown).toMatch(/^blob:/);
+    const readable = (url: string) =>
+      auth.page.evaluate(
+        (u) =>
+          new Promise<boolean>((done) => {
+            const img = new Image();
+            img.onload = () => done(true);
+            img.onerror = () => done(false);
+            img.src = u;
+          }),
+        url,
+      );
+    expect(await readable(shown!)).toBe(true);
+    await pressBack(auth.page);
+    await auth.root().waitFor({ state: 'detached' });
+    await poll(() => readable(shown!)).toBe(false);
   });
 
   it('without both photos the page names the missing side and sends nothing', async () => {

@@ -84,6 +84,11 @@ export class RealNameAuthPageObject extends PageObject {
   async hasPhoto(side: CardSlot): Promise<boolean> {
     return (await this.slot(side).getAttribute('data-has-photo')) === 'true';
   }
+  /** The address the slot's photo is drawn from (an object URL of the compressed file), or null. */
+  async slotPhotoUrl(side: CardSlot): Promise<string | null> {
+    const img = this.slot(side).getByTestId('real-name-slot-photo');
+    return (await img.count()) > 0 ? img.getAttribute('src') : null;
+  }
   async openSamples(side: CardSlot): Promise<SampleSheetObject> {
     await this.slot(side).tap();
     return new SampleSheetObject(this.page).waitFor();
