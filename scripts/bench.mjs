@@ -5,11 +5,13 @@
 // (c) Lighthouse mobile run of the launch-to-guide road (median of 5)
 // (d) cold start to the guide pages interactive, and a stored session to the tab shell interactive
 // (e) the paged list holding 1000 rows (test build, npm run build:test): paint, longest task, DOM, heap, scrolling
+// (f) compressing a 12-megapixel JPEG photo (test build), 4x CPU throttling: time to the file, longest task meanwhile
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startServer } from '../devserver/server.mjs';
+import { PHOTOS, makePhoto } from './images/photos.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist');
@@ -257,12 +259,44 @@ async function bigList() {
   }
 }
 
+async function photoCompression() {
+  if (!existsSync(resolve(distE2e, 'index.html'))) {
+    console.log('(f) dist-e2e is missing (npm run build:test); skipped');
+    return;
+  }
+  const e2eServer = await startServer({ port: E2E_PORT, staticDir: distE2e, quiet: true });
+  try {
+    const { page, context, cdp } = await newPage();
+    // Drawn at full speed before the throttled part begins.
+    const jpeg = await makePhoto(page, PHOTOS.photo12mp);
+    const origin = `http://127.0.0.1:${E2E_PORT}`;
+    await page.route(`${origin}/bench-photo.jpg`, (r) => r.fulfill({ body: jpeg, contentType: 'image/jpeg' }));
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => Boolean(window.__app?.fixtures) && !document.querySelector('[data-testid="launch-page"]'));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The first run loads the worker's code; five more are counted.
+    await page.evaluate(() => window.__app.fixtures.timeCompression('/bench-photo.jpg'));
+    const runs = [];
+    for (let i = 0; i < 5; i++) runs.push(await page.evaluate(() => window.__app.fixtures.timeCompression('/bench-photo.jpg')));
+    await context.close();
+    const med = (k) => runs.map((r) => r[k]).sort((x, y) => x - y)[2];
+    const range = (k) => `${Math.min(...runs.map((r) => r[k])).toFixed(0)}–${Math.max(...runs.map((r) => r[k])).toFixed(0)}`;
+    const r = runs[0];
+    console.log('(f) compressing a 12-megapixel JPEG (4000x3000), 4x CPU throttling (median of 5, range)');
+    console.log(`    ${(r.inBytes / 1048576).toFixed(1)} MB -> ${r.width}x${r.height}, ${(r.outBytes / 1024).toFixed(0)} KB`);
+    console.log(`    time to the compressed file ${med('ms').toFixed(0)} ms (${range('ms')}), longest main-thread task meanwhile ${med('longest').toFixed(0)} ms (${range('longest')})  (target <= 50 ms)`);
+  } finally {
+    await e2eServer.close();
+  }
+}
+
 try {
   if (want('size')) await sizes();
   if (want('paint')) await firstPaint();
   if (want('lighthouse')) await lighthouseRun();
   if (want('interactive')) await interactive();
   if (want('list')) await bigList();
+  if (want('photo')) await photoCompression();
 } finally {
   await browser.close();
   await server.close();

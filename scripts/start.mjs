@@ -28,6 +28,8 @@ try {
 const settings = buildSettings();
 // The stand-in must decrypt with the key the app was built with.
 if (settings.VITE_AES_KEY) process.env.VITE_AES_KEY = settings.VITE_AES_KEY;
+// Its OCR stand-in accepts the app code the app was built with.
+if (settings.VITE_OCR_APP_CODE) process.env.VITE_OCR_APP_CODE = settings.VITE_OCR_APP_CODE;
 
 const server = await startServer({ port: PORT, staticDir: resolve(root, 'dist') });
 

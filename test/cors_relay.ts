@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 const CORS = {
   'access-control-allow-origin': '*',
-  'access-control-allow-headers': 'S-sid, accessToken, content-type',
+  'access-control-allow-headers': 'S-sid, accessToken, content-type, authorization',
   'access-control-allow-methods': 'GET, POST, PUT, DELETE',
 };
 

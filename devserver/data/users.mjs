@@ -5,11 +5,21 @@ import { aesEncode } from '../aes.mjs';
 
 const hex = (seed, chars) => createHash('sha256').update(seed).digest('hex').slice(0, chars);
 
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+
+function checkDigit(first17) {
+  const sum = [...first17].reduce((acc, d, i) => acc + Number(d) * ID_WEIGHTS[i], 0);
+  return '10X98765432'[sum % 11];
+}
+
 /** A mainland identity number with a valid check digit. */
-function identityNumber(first17) {
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = [...first17].reduce((acc, d, i) => acc + Number(d) * weights[i], 0);
-  return first17 + '10X98765432'[sum % 11];
+export function identityNumber(first17) {
+  return first17 + checkDigit(first17);
+}
+
+/** Whether `text` is an 18-character mainland identity number whose check digit is right. */
+export function isIdentityNumber(text) {
+  return /^\d{17}[\dX]$/.test(text) && checkDigit(text.slice(0, 17)) === text[17];
 }
 
 /**

@@ -7,6 +7,7 @@ type Fixtures = {
   showSheet(closable: boolean): void;
   throwUncaught(message: string): void;
   rejectUnhandled(message: string): void;
+  showImagesBrowser(images: { position: number; url: string; caption?: string }[], index: number): void;
 };
 
 /** The test build's fixtures (pages and actions only test builds carry). */

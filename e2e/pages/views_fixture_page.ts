@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { topRoute } from './account_common';
 import { PageObject } from './page_object';
+import { RealNameAuthPageObject } from './real_name_page';
 
 type FixtureHooks = {
   open(): Promise<unknown>;
@@ -52,16 +53,6 @@ export class ConfirmDialogObject extends PageObject {
   }
 }
 
-/** Step one of account opening, or its stand-in while that page is not built. */
-export class OpenStepOnePageObject {
-  constructor(readonly page: Page) {}
-  async waitForOpen(): Promise<void> {
-    await this.page.waitForFunction(
-      () => document.querySelector('[data-testid="nav-entry"][data-top="true"]')?.getAttribute('data-route') === '/kaihu_one',
-    );
-  }
-}
-
 /** The real-name hint (`AppFuncation.goToAuth`). */
 export class HintDialogObject extends PageObject {
   root() {
@@ -70,11 +61,10 @@ export class HintDialogObject extends PageObject {
   message() {
     return this.page.getByTestId('hint-message');
   }
-  async goToAuth(): Promise<OpenStepOnePageObject> {
+  /** "去认证": real-name verification, while account opening's identity step is not built. */
+  async goToAuth(): Promise<RealNameAuthPageObject> {
     await this.page.getByTestId('hint-action').tap();
-    const next = new OpenStepOnePageObject(this.page);
-    await next.waitForOpen();
-    return next;
+    return new RealNameAuthPageObject(this.page).waitFor();
   }
   async cancel(): Promise<void> {
     await this.page.getByTestId('hint-cancel').tap();

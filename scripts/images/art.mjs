@@ -1,4 +1,6 @@
 // Simple art of the app's own: a list of { path, size: [w, h], svg }.
+import { cardSample, emptySlot } from './id_card_art.mjs';
+
 const red = '#E02020';
 
 const logo = `<svg viewBox="0 0 120 120" xmlns="http://www.w3.org/2000/svg">
@@ -165,9 +167,39 @@ const tabImages = Object.entries(tabArt).flatMap(([name, draw]) => [
   { path: `assets/images/icon/icon_bottom_${name}_select.png`, size: [60, 60], svg: tabIcon(red, draw(red, true)) },
 ]);
 
+// Real-name verification: the outcome marks, the empty card slots and the photo samples.
+const outcome = (colour, mark) => `<svg viewBox="0 0 80 80" xmlns="http://www.w3.org/2000/svg">
+  <circle cx="40" cy="40" r="38" fill="${colour}" fill-opacity="0.12"/>
+  <circle cx="40" cy="40" r="29" fill="${colour}"/>
+  <path d="${mark}" fill="none" stroke="#fff" stroke-width="5.5" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+const successMark = outcome('#2BB365', 'M27 41 L36 50 L54 31');
+const errorMark = outcome(red, 'M30 30 L50 50 M50 30 L30 50');
+// The image browser's picture for a slot that holds no image.
+const uploadPlaceholder = `<svg viewBox="0 0 375 235" xmlns="http://www.w3.org/2000/svg">
+  <rect width="375" height="235" fill="#2A2A2A"/>
+  <g fill="none" stroke="#777" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">
+    <rect x="137" y="72" width="101" height="80" rx="10"/>
+    <path d="M145 140 l26 -28 l18 18 l12 -12 l29 22"/>
+  </g>
+  <circle cx="211" cy="96" r="9" fill="#777"/>
+</svg>`;
+const sampleStates = [['', 'ok'], ['_one', 'cut'], ['_two', 'blur'], ['_three', 'flash']];
+const realNameImages = [
+  { path: 'assets/images/icon_success.png', size: [240, 240], svg: successMark },
+  { path: 'assets/images/icon_error.png', size: [240, 240], svg: errorMark },
+  { path: 'assets/images/img_upload_placholder.png', size: [750, 470], svg: uploadPlaceholder },
+  { path: 'assets/images/user/image_idcard_empty_front.png', size: [690, 449], svg: emptySlot('front') },
+  { path: 'assets/images/user/image_idcard_empty_back.png', size: [690, 449], svg: emptySlot('back') },
+  ...['front', 'back'].flatMap((side) =>
+    sampleStates.map(([suffix, state]) => ({ path: `assets/images/idcard/image_idcard_${side}${suffix}.png`, size: [468, 310], svg: cardSample(side, state) })),
+  ),
+];
+
 export const IMAGES = [
   { path: 'assets/images/icon_logo.png', size: [360, 360], svg: logo },
   ...loginImages,
   ...viewImages,
   ...tabImages,
+  ...realNameImages,
 ];

@@ -9,6 +9,8 @@ import { ToastPosition } from '@/dev_util/toast';
 import { CredentialVault } from '@/platform/credential_vault';
 import { AssetsStore } from '@/store/assets/assets_store';
 import { LoginStore } from '@/store/login/login_store';
+import { ImageUtil } from '@/utils/image/image_util';
+import { ImagesBrowser, type BrowserImage } from '@/widget/images_browser';
 
 function Broken(): never {
   throw new Error('fixture view failed to render');
@@ -42,6 +44,34 @@ function Sheet() {
   );
 }
 
+/**
+ * For the benchmark: compresses the photo at `url` and measures the page's thread meanwhile. The
+ * longest task is the longest wait between two ticks of a heartbeat that runs throughout.
+ */
+async function timeCompression(url: string) {
+  const photo = await (await fetch(url)).blob();
+  const channel = new MessageChannel();
+  let running = true;
+  let last = performance.now();
+  let longest = 0;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  const start = performance.now();
+  const file = await ImageUtil.imageCompressToFile(photo);
+  const ms = performance.now() - start;
+  running = false;
+  channel.port1.close();
+  const bitmap = await createImageBitmap(file);
+  const out = { ms, longest, inBytes: photo.size, outBytes: file.size, width: bitmap.width, height: bitmap.height };
+  bitmap.close();
+  return out;
+}
+
 export function install(): void {
   registerTestHook('loginStore', LoginStore.instance());
   registerTestHook('assetsStore', AssetsStore.instance());
@@ -64,5 +94,7 @@ export function install(): void {
       });
     },
     rejectUnhandled: (message: string) => void Promise.reject(new Error(message)),
+    showImagesBrowser: (images: BrowserImage[], index: number) => ImagesBrowser.showWithBrowserImages(images, index),
+    timeCompression,
   });
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppFuncation, launchTarget } from '@/utils/app_funcation';
 import { App } from '@/utils/app';
 import { DevUtils } from '@/dev_util/dev_utils';
-import { GlobalNavigator, NavigatorHost } from '@/dev_util/global_navigator';
+import { GlobalNavigator, NavigatorHost, namedRoutes } from '@/dev_util/global_navigator';
 import { LogUtil } from '@/dev_util/log_util';
 import { registerRoutes } from '@/router/app_router';
 import { StorageManager } from '@/utils/storage/storage_manager';
@@ -140,6 +140,21 @@ describe('dialogs on the navigator', () => {
     await settle();
     expect(GlobalNavigator.stack.map((e) => e.name)).toEqual(['/', '/kaihu_one']);
     expect(screen.queryByTestId('hint-action-widget')).toBeNull();
+  });
+
+  it('goToAuth: while account opening is not built, "去认证" leads to real-name verification', async () => {
+    const stepOne = namedRoutes['/kaihu_one'];
+    delete namedRoutes['/kaihu_one'];
+    registerRoutes({ '/real_name': () => <p>实名认证</p> });
+    try {
+      act(() => AppFuncation.goToAuth());
+      await settle();
+      fireEvent.click(screen.getByText('去认证'));
+      await settle();
+      expect(GlobalNavigator.stack.map((e) => e.name)).toEqual(['/', '/real_name']);
+    } finally {
+      namedRoutes['/kaihu_one'] = stepOne;
+    }
   });
 
   it.each([

@@ -175,9 +175,11 @@ export class AppFuncation {
   }
 
   private static openStepOne(): void {
-    const name = '/kaihu_one';
-    if (!Object.hasOwn(AppRouter.router, name)) {
-      LogUtil.e(`goToAuth: route "${name}" (OpenStepOne) is not registered; the hint stays`);
+    // Account opening starts with its identity step; until that page is built, the real-name
+    // verification page stands in, so the button always leads to verification.
+    const name = (['/kaihu_one', '/real_name'] as const).find((n) => Object.hasOwn(AppRouter.router, n));
+    if (!name) {
+      LogUtil.e('goToAuth: neither account opening nor real-name verification is registered; the hint stays');
       return;
     }
     // In place of the hint, so going back returns to the page that raised it.

@@ -206,13 +206,12 @@ function StandInPage({ title, testId, children }: { title: string; testId: strin
   );
 }
 
-/** Registers the fixture page, and stand-ins for the message centre and account opening while they are absent. */
+/** Registers the fixture page, and a stand-in for the message centre while it is absent. */
 export function installViewsFixtures(): void {
   if (import.meta.env.VITE_TEST_HOOKS !== 'true') return;
   const missing = (name: string) => !Object.hasOwn(AppRouter.router, name);
   const routes: Record<string, () => ReactElement> = { '/views_fixture': () => <ViewsFixturePage /> };
   if (missing('/message')) routes['/message'] = () => <StandInPage title="消息" testId="message-stand-in" />;
-  if (missing('/kaihu_one')) routes['/kaihu_one'] = () => <StandInPage title="开户" testId="open-step-one-stand-in">实名认证</StandInPage>;
   registerRoutes(routes);
   registerTestHook('viewsFixture', {
     open: async (rows = 0) => {

@@ -12,12 +12,14 @@ const userSend = vi.hoisted(() => vi.fn());
 const headSend = vi.hoisted(() => vi.fn());
 const feedbackSend = vi.hoisted(() => vi.fn());
 const feedbackFields = vi.hoisted(() => [] as unknown[]);
+const upload = vi.hoisted(() => vi.fn());
 
 vi.mock('@/dev_util/dev_utils', () => ({ DevUtils: { toast: vi.fn() } }));
 vi.mock('@/dev_util/log_util', () => ({ LogUtil: { v: vi.fn(), e: vi.fn() } }));
 vi.mock('@/router/app_router', () => ({ AppRouter: { pushReplaceName: vi.fn() } }));
 vi.mock('@/services/user/user_info_service', () => ({ UserInfoService: class { send = userSend; } }));
 vi.mock('@/services/user/user_head_service', () => ({ UserHeadService: class { send = headSend; } }));
+vi.mock('@/utils/http/http_orc', () => ({ HttpORC: class { upLoad = upload; } }));
 vi.mock('@/services/user/feed_back_serivce', () => ({
   FeedBackSerivce: class {
     constructor(f: unknown) {
@@ -138,10 +140,10 @@ describe('UserStore.upLoadHead', () => {
   const image = new Blob(['x'], { type: 'image/jpeg' });
 
   it('saves the uploaded address and reloads the record only when the save succeeds', async () => {
-    const upload = vi.fn().mockResolvedValue({ code: 0, msg: '上传成功', data: 'http://img/head.png' });
+    upload.mockResolvedValue({ code: 0, msg: '上传成功', data: 'http://img/head.png' });
     headSend.mockResolvedValueOnce(BaseResponse.fromJson({ code: 0, msg: '头像修改成功' }));
     userSend.mockResolvedValue(reply({ code: 0, data: { ...RECORD, photo: 'http://img/head.png' } }));
-    await store.upLoadHead(image, upload);
+    await store.upLoadHead(image);
 
     expect(upload).toHaveBeenCalledWith(image, 'headPhoto.png');
     expect(toast).toHaveBeenCalledWith('头像修改成功');
@@ -149,15 +151,15 @@ describe('UserStore.upLoadHead', () => {
 
     userSend.mockClear();
     headSend.mockResolvedValueOnce(BaseResponse.fromJson({ code: 1, msg: '头像修改失败' }));
-    await store.upLoadHead(image, upload);
+    await store.upLoadHead(image);
     expect(toast).toHaveBeenLastCalledWith('头像修改失败');
     expect(userSend).not.toHaveBeenCalled();
     expect(store.upLoading).toBe(false);
   });
 
   it('a refused upload shows its message and saves nothing', async () => {
-    const upload = vi.fn().mockResolvedValue({ code: 3, msg: '图片过大' });
-    await store.upLoadHead(image, upload);
+    upload.mockResolvedValue({ code: 3, msg: '图片过大' });
+    await store.upLoadHead(image);
     expect(toast).toHaveBeenCalledWith('图片过大');
     expect(headSend).not.toHaveBeenCalled();
     expect(store.upLoading).toBe(false);

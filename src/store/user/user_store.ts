@@ -5,13 +5,13 @@ import { errText } from '@/dev_util/err_text';
 import { ToastPosition } from '@/dev_util/toast';
 import { AppRouter } from '@/router/app_router';
 import { FeedBackSerivce } from '@/services/user/feed_back_serivce';
-import { uploadImage, type ImageUploader } from '@/services/user/head_photo_upload';
 import { UserHeadService } from '@/services/user/user_head_service';
 import { UserInfoService } from '@/services/user/user_info_service';
 import { flagSet, type UserData } from '@/services/login/user_data';
 import { call, wait } from '@/store/base/call';
 import { Latest } from '@/store/base/latest';
 import { SignOut } from '@/store/base/sign_out';
+import { HttpORC } from '@/utils/http/http_orc';
 import { Validators } from '@/utils/validators';
 import { StorageManager } from '@/utils/storage/storage_manager';
 
@@ -102,11 +102,11 @@ export class UserStore {
   }
 
   /** Uploads `image` as the new avatar, saves its address and then reloads the record. */
-  *upLoadHead(image: Blob, upload: ImageUploader = uploadImage) {
+  *upLoadHead(image: Blob) {
     this.upLoading = true;
     let answer;
     try {
-      answer = yield* wait(upload(image, HEAD_PHOTO_NAME));
+      answer = yield* wait(new HttpORC().upLoad(image, HEAD_PHOTO_NAME));
     } catch (e) {
       this.upLoading = false;
       LogUtil.e(`_UserStore.upLoadHead: ${errText(e)}`);

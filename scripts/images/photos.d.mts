@@ -1,0 +1,16 @@
+// Types of the photo fixtures for TypeScript callers (the end-to-end tests).
+import type { Browser, Page } from 'playwright-core';
+
+export interface PhotoSpec {
+  width: number;
+  height: number;
+  side: 'front' | 'back';
+  state: 'ok' | 'cut' | 'blur' | 'flash';
+  orientation?: 6;
+}
+
+export type PhotoName = 'front' | 'back' | 'blurred' | 'frontRotated' | 'front20mp' | 'photo12mp';
+
+export const PHOTOS: Readonly<Record<PhotoName, PhotoSpec>>;
+export function makePhoto(page: Page, spec: PhotoSpec): Promise<Buffer>;
+export function writePhotos<N extends PhotoName>(browser: Browser, dir: string, names?: N[]): Promise<Record<N | 'notAPhoto', string>>;
