@@ -312,7 +312,8 @@ describe('image browser', () => {
 
     for (const [toPrevious, page] of [[true, 1], [true, 0], [false, 1]] as const) {
       await browser.swipe(toPrevious);
-      expect(await browser.settledPage()).toBe(page);
+      // The snap may start a moment after the finger lifts on a busy machine.
+      await expect.poll(() => browser.settledPage(), { timeout: 5000 }).toBe(page);
       expect(await browser.currentDot()).toBe(page);
     }
     await app.screenshot('images-browser');
