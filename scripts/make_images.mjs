@@ -1,5 +1,5 @@
 // Renders the app's own image art (SVG drawn here) to the PNG files the pages use.
-// Run once after changing the art: node scripts/make_images.mjs
+// Run once after changing the art: node scripts/make_images.mjs [part of a path ...] (all when none)
 import { mkdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
@@ -9,7 +9,8 @@ import { IMAGES } from './images/art.mjs';
 const out = resolve(import.meta.dirname, '..', 'public');
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const img of IMAGES) {
+const only = process.argv.slice(2);
+for (const img of IMAGES.filter((i) => only.length === 0 || only.some((part) => i.path.includes(part)))) {
   const [w, h] = img.size;
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(

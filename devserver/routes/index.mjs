@@ -11,13 +11,14 @@
 import { accountRoutes } from './account.mjs';
 import { appRoutes } from './app.mjs';
 import { crashRoutes } from './crash.mjs';
+import { discoverRoutes } from './discover.mjs';
 import { fileRoutes } from './files.mjs';
 import { pushRoutes } from './push.mjs';
 import { referenceRoutes } from './reference.mjs';
 import { userRoutes } from './user.mjs';
 import { walletRoutes } from './wallet.mjs';
 
-export const ROUTES = [...accountRoutes, ...appRoutes, ...fileRoutes, ...crashRoutes, ...referenceRoutes, ...userRoutes, ...walletRoutes, ...pushRoutes];
+export const ROUTES = [...accountRoutes, ...appRoutes, ...fileRoutes, ...crashRoutes, ...referenceRoutes, ...userRoutes, ...walletRoutes, ...pushRoutes, ...discoverRoutes];
 
 function matchPath(route, path) {
   if (typeof route.path === 'string') return route.path === path ? [path] : null;

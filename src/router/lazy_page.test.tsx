@@ -21,4 +21,13 @@ describe('lazyPage', () => {
     render(warm());
     expect(screen.getByTestId('page')).toBeTruthy();
   });
+
+  it('hands the arguments of the opening to the page as its props', async () => {
+    function Store({ storeId }: { storeId: number }) {
+      return <p data-testid="store">{storeId}</p>;
+    }
+    const route = lazyPage(async () => Store);
+    render(route({ storeId: 7 }));
+    expect((await screen.findByTestId('store')).textContent).toBe('7');
+  });
 });

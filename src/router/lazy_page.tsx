@@ -5,20 +5,28 @@ function Blank() {
   return <div style={{ position: 'absolute', inset: 0, background: AppStyle.white }} />;
 }
 
-/** Makes a route's page. A lazy page can load its code before it is first opened. */
-export interface RouteBuilder {
-  (): ReactElement;
+/**
+ * Makes a route's page from the arguments of its opening (none for most pages). A lazy page can
+ * load its code before it is first opened.
+ */
+export interface RouteBuilder<P = void> {
+  (args: P): ReactElement;
   preload?: () => Promise<void>;
 }
+
+/** A page without props opens with no arguments. */
+type ArgsOf<P> = [keyof P] extends [never] ? void : P;
+type LazyBuilder<P> = RouteBuilder<ArgsOf<P>> & { preload: () => Promise<void> };
 
 /**
  * A route builder for a page whose code loads on first use, with a white page meanwhile. Once
  * the code is in (by an opening or a preload), the page is drawn at once, without the white.
+ * A page with props takes them as the opening's arguments.
  */
-export function lazyPage(load: () => Promise<ComponentType>): RouteBuilder & { preload: () => Promise<void> } {
-  let loaded: ComponentType | undefined;
-  let pending: Promise<ComponentType> | undefined;
-  const fetchPage = (): Promise<ComponentType> =>
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyBuilder<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchPage = (): Promise<ComponentType<P>> =>
     (pending ??= load().then(
       (page) => (loaded = page),
       (e: unknown) => {
@@ -28,12 +36,13 @@ export function lazyPage(load: () => Promise<ComponentType>): RouteBuilder & { p
       },
     ));
   const Page = lazy(() => fetchPage().then((page) => ({ default: page })));
-  const builder = (): ReactElement => {
+  const builder = (args: ArgsOf<P>): ReactElement => {
+    const props = (args ?? {}) as P;
     const Loaded = loaded;
-    if (Loaded) return <Loaded />;
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<Blank />}>
-        <Page />
+        <Page {...props} />
       </Suspense>
     );
   };

@@ -1,3 +1,4 @@
 // Each feature registers its pages in the route table here.
 import '@/router/routes_session';
 import '@/router/routes_account';
+import '@/router/routes_discover';
