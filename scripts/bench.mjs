@@ -5,7 +5,9 @@
 // (c) Lighthouse mobile run of the launch-to-guide road (median of 5)
 // (d) cold start to the guide pages interactive, and a stored session to the tab shell interactive
 // (e) the paged list holding 1000 rows (test build, npm run build:test): paint, longest task, DOM, heap, scrolling
-// (f) compressing a 12-megapixel JPEG photo (test build), 4x CPU throttling: time to the file, longest task meanwhile
+// (f) the discover tab from its tap to the first 10 brands painted with their images, 4x CPU throttling, its code cached (test build)
+// (g) the store page to both charts painted, 4x CPU throttling, its code and the chart code cached (test build)
+// (h) compressing a 12-megapixel JPEG photo (test build), 4x CPU throttling: time to the file, longest task meanwhile
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -259,9 +261,142 @@ async function bigList() {
   }
 }
 
-async function photoCompression() {
+async function discoverTab() {
   if (!existsSync(resolve(distE2e, 'index.html'))) {
     console.log('(f) dist-e2e is missing (npm run build:test); skipped');
+    return;
+  }
+  const e2eServer = await startServer({ port: E2E_PORT, staticDir: distE2e, quiet: true });
+  const base = `http://127.0.0.1:${E2E_PORT}/`;
+  try {
+    const res = await fetch(new URL('/__control/session', base), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: SESSION.account }),
+    });
+    const s = await res.json();
+    const storage = { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: SESSION.account };
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    const pairs = Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)]);
+    await context.addInitScript((p) => { for (const [k, v] of p) localStorage.setItem(k, v); }, pairs);
+    // Each run is a fresh start of the app in the same browser, so its code and the covers come
+    // from the cache; the tab is mounted on its first tap, and the time runs from that tap.
+    const run = async () => {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(base);
+      await page.waitForFunction(() => document.querySelector('[data-testid="tab-shell"]') && !document.querySelector('[data-testid="launch-page"]'), undefined, {
+        timeout: 30000,
+      });
+      await page.waitForTimeout(300);
+      const out = await page.evaluate(async () => {
+        const ready = () => {
+          const imgs = [...document.querySelectorAll('[data-testid="discover-page"] [data-testid="brand-card"] img')].slice(0, 10);
+          return imgs.length === 10 && imgs.every((img) => img.complete && img.naturalWidth > 0);
+        };
+        let longest = 0;
+        const tasks = new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) longest = Math.max(longest, e.duration);
+        });
+        tasks.observe({ type: 'longtask', buffered: false });
+        const t0 = performance.now();
+        document.querySelector('[data-testid="tab-item"][data-idx="2"]').click();
+        // Woken by the grid's rows and the covers' loads, not by polling, which would cost the page itself.
+        await new Promise((resolve) => {
+          const check = () => {
+            if (!ready()) return;
+            seen.disconnect();
+            document.removeEventListener('load', check, true);
+            resolve();
+          };
+          const seen = new MutationObserver(check);
+          seen.observe(document.body, { subtree: true, childList: true });
+          document.addEventListener('load', check, true);
+        });
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const t = performance.now() - t0;
+        tasks.disconnect();
+        return { t, longest };
+      });
+      await page.close();
+      return out;
+    };
+    // The first start fills the cache; it is not counted.
+    await run();
+    const runs = [];
+    for (let i = 0; i < 5; i++) runs.push(await run());
+    await context.close();
+    const times = runs.map((r) => r.t).sort((a, b) => a - b);
+    const longest = runs.map((r) => r.longest).sort((a, b) => a - b);
+    console.log('(f) discover tab, tap to the first 10 brands painted with their covers, 4x CPU throttling, code and covers cached (median of 5, range)');
+    console.log(`    ${times[2].toFixed(0)} ms (${times[0].toFixed(0)}–${times[4].toFixed(0)}), longest task ${longest[2].toFixed(0)} ms (${longest[0].toFixed(0)}–${longest[4].toFixed(0)})  (target <= 300 ms)`);
+  } finally {
+    await e2eServer.close();
+  }
+}
+
+async function storeCharts() {
+  if (!existsSync(resolve(distE2e, 'index.html'))) {
+    console.log('(g) dist-e2e is missing (npm run build:test); skipped');
+    return;
+  }
+  const e2eServer = await startServer({ port: E2E_PORT, staticDir: distE2e, quiet: true });
+  const base = `http://127.0.0.1:${E2E_PORT}/`;
+  try {
+    const res = await fetch(new URL('/__control/session', base), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: SESSION.account }),
+    });
+    const s = await res.json();
+    const { page, context } = await newPage({ storage: { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: SESSION.account }, throttle: 4 });
+    await page.goto(base);
+    await page.waitForFunction(() => Boolean(window.__app?.navigator) && document.querySelector('[data-testid="tab-shell"]'), undefined, { timeout: 30000 });
+    // From the push of the page until both charts have drawn their points and the frame is on screen.
+    const open = (storeId) =>
+      page.evaluate(async (id) => {
+        const done = (kind) => `[data-testid="store-chart-${kind}"][data-painted="true"]:not([data-painted-points="0"])`;
+        const painted = () => document.querySelector(done('dailyRevenue')) && document.querySelector(done('orderNumber'));
+        window.__longest = 0;
+        const tasks = new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+        });
+        tasks.observe({ type: 'longtask', buffered: false });
+        const t0 = performance.now();
+        void window.__app.navigator.pushNamed('/store_detail', 'slide', { storeId: id, canOpenBrand: true });
+        await new Promise((resolve) => {
+          const seen = new MutationObserver(() => {
+            if (!painted()) return;
+            seen.disconnect();
+            resolve();
+          });
+          seen.observe(document, { subtree: true, attributes: true, attributeFilter: ['data-painted'] });
+        });
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const t = performance.now() - t0;
+        tasks.disconnect();
+        window.__app.navigator.pop();
+        while (document.querySelector('[data-testid="store-detail-page"]')) await new Promise((r) => setTimeout(r, 20));
+        return { t, longest: window.__longest };
+      }, storeId);
+    // The first opening loads the page's code and the chart code; it is not counted.
+    await open(102010);
+    const runs = [];
+    for (const storeId of [101013, 102012, 103001, 104001, 105001]) runs.push(await open(storeId));
+    await context.close();
+    const times = runs.map((r) => r.t).sort((a, b) => a - b);
+    const longest = Math.max(...runs.map((r) => r.longest));
+    console.log('(g) store page to both charts painted, 4x CPU throttling, code cached (median of 5, range)');
+    console.log(`    ${times[2].toFixed(0)} ms (${times[0].toFixed(0)}–${times[4].toFixed(0)}), longest task ${longest.toFixed(0)} ms  (target <= 500 ms)`);
+  } finally {
+    await e2eServer.close();
+  }
+}
+
+async function photoCompression() {
+  if (!existsSync(resolve(distE2e, 'index.html'))) {
+    console.log('(h) dist-e2e is missing (npm run build:test); skipped');
     return;
   }
   const e2eServer = await startServer({ port: E2E_PORT, staticDir: distE2e, quiet: true });
@@ -282,7 +417,7 @@ async function photoCompression() {
     const med = (k) => runs.map((r) => r[k]).sort((x, y) => x - y)[2];
     const range = (k) => `${Math.min(...runs.map((r) => r[k])).toFixed(0)}–${Math.max(...runs.map((r) => r[k])).toFixed(0)}`;
     const r = runs[0];
-    console.log('(f) compressing a 12-megapixel JPEG (4000x3000), 4x CPU throttling (median of 5, range)');
+    console.log('(h) compressing a 12-megapixel JPEG (4000x3000), 4x CPU throttling (median of 5, range)');
     console.log(`    ${(r.inBytes / 1048576).toFixed(1)} MB -> ${r.width}x${r.height}, ${(r.outBytes / 1024).toFixed(0)} KB`);
     console.log(`    time to the compressed file ${med('ms').toFixed(0)} ms (${range('ms')}), longest main-thread task meanwhile ${med('longest').toFixed(0)} ms (${range('longest')})  (target <= 50 ms)`);
   } finally {
@@ -296,6 +431,8 @@ try {
   if (want('lighthouse')) await lighthouseRun();
   if (want('interactive')) await interactive();
   if (want('list')) await bigList();
+  if (want('discover')) await discoverTab();
+  if (want('store')) await storeCharts();
   if (want('photo')) await photoCompression();
 } finally {
   await browser.close();

@@ -11,6 +11,7 @@
 import { accountRoutes } from './account.mjs';
 import { appRoutes } from './app.mjs';
 import { crashRoutes } from './crash.mjs';
+import { discoverRoutes } from './discover.mjs';
 import { fileRoutes } from './files.mjs';
 import { identityRoutes } from './identity.mjs';
 import { photoRoutes } from './photos.mjs';
@@ -21,7 +22,7 @@ import { walletRoutes } from './wallet.mjs';
 
 export const ROUTES = [
   ...accountRoutes, ...appRoutes, ...fileRoutes, ...crashRoutes, ...referenceRoutes, ...userRoutes, ...walletRoutes, ...pushRoutes,
-  ...photoRoutes, ...identityRoutes,
+  ...photoRoutes, ...identityRoutes, ...discoverRoutes,
 ];
 
 function matchPath(route, path) {

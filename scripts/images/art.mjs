@@ -196,10 +196,47 @@ const realNameImages = [
   ),
 ];
 
+// Discovery: the section mark, the rank ribbon, the bottom bar's brand button and the done mark.
+const sectionIcon = `<svg viewBox="0 0 25 20" xmlns="http://www.w3.org/2000/svg">
+  <rect x="3" y="11" width="4" height="7" rx="1.2" fill="${red}" fill-opacity="0.45"/>
+  <rect x="10" y="7" width="4" height="11" rx="1.2" fill="${red}" fill-opacity="0.7"/>
+  <rect x="17" y="2" width="4" height="16" rx="1.2" fill="${red}"/>
+</svg>`;
+const rankingBg = `<svg viewBox="0 0 30 40" xmlns="http://www.w3.org/2000/svg">
+  <path d="M2 0 h26 v38 l-13 -8 l-13 8 z" fill="#FFF1D6" stroke="#F2B441" stroke-width="1.5" stroke-linejoin="round"/>
+  <path d="M6 24 h18" stroke="#F2B441" stroke-width="1.2" stroke-linecap="round"/>
+  <path d="M15 26.5 l1.3 2.6 l2.8 0.4 l-2 2 l0.5 2.8 l-2.6 -1.4 l-2.6 1.4 l0.5 -2.8 l-2 -2 l2.8 -0.4 z" fill="#F2B441"/>
+</svg>`;
+const checkBrand = `<svg viewBox="0 0 24 24" xmlns="http://www.w3.org/2000/svg" fill="none" stroke="#666666" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round">
+  <path d="M3.5 9.5 l1.8 -5.5 h13.4 l1.8 5.5"/>
+  <path d="M3.5 9.5 a2.8 2.8 0 0 0 5.6 0 a2.9 2.9 0 0 0 5.8 0 a2.8 2.8 0 0 0 5.6 0"/>
+  <path d="M5 12.5 V20 h14 v-7.5"/><path d="M10 20 v-4.5 h4 V20"/>
+</svg>`;
+const addCompleted = `<svg viewBox="0 0 80 80" xmlns="http://www.w3.org/2000/svg">
+  <circle cx="40" cy="40" r="38" fill="${red}" fill-opacity="0.12"/>
+  <circle cx="40" cy="40" r="29" fill="${red}"/>
+  <path d="M27 41 l9 9 l17 -19" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+
+// The discover tab's filter button: three sliders.
+const filterIcon = `<svg viewBox="0 0 24 24" xmlns="http://www.w3.org/2000/svg" fill="none" stroke="#333333" stroke-width="1.8" stroke-linecap="round">
+  <path d="M4 6.5 h16 M4 12 h16 M4 17.5 h16"/>
+  <circle cx="9" cy="6.5" r="2.2" fill="#fff"/><circle cx="15.5" cy="12" r="2.2" fill="#fff"/><circle cx="7.5" cy="17.5" r="2.2" fill="#fff"/>
+</svg>`;
+
+const discoverImages = [
+  { path: 'assets/images/icon_filter.png', size: [60, 60], svg: filterIcon },
+  { path: 'assets/images/img_section_icon.png', size: [75, 60], svg: sectionIcon },
+  { path: 'assets/images/img_ranking_bg.png', size: [90, 120], svg: rankingBg },
+  { path: 'assets/images/img_check_brand.png', size: [66, 66], svg: checkBrand },
+  { path: 'assets/images/img_add_completed.png', size: [240, 240], svg: addCompleted },
+];
+
 export const IMAGES = [
   { path: 'assets/images/icon_logo.png', size: [360, 360], svg: logo },
   ...loginImages,
   ...viewImages,
   ...tabImages,
   ...realNameImages,
+  ...discoverImages,
 ];

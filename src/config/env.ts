@@ -32,5 +32,7 @@ export const Env = {
   agreementSite: text(env.VITE_AGREEMENT_SITE),
   kefuQQ: text(env.VITE_KEFU_QQ),
   kefuWechat: text(env.VITE_KEFU_WECHAT),
+  /** The picture of the customer-service QR code shown after a take-a-share registration. */
+  kefuQrUrl: text(env.VITE_KEFU_QR_URL),
   testHooks: TEST_HOOKS,
 } as const;

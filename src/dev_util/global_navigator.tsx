@@ -83,8 +83,8 @@ function timingOf(entry: NavEntry): { enter: Timing; exit: Timing } {
   return { enter: fade, exit: fade };
 }
 
-/** The named routes; `AppRouter.router` is this same table. */
-export const namedRoutes: Record<string, () => ReactElement> = {};
+/** The named routes; `AppRouter.router` is this same table. A builder gets the opening's arguments. */
+export const namedRoutes: Record<string, (args: never) => ReactElement> = {};
 
 type LayerState = 'live' | 'obsolete' | 'exiting';
 
@@ -271,7 +271,7 @@ class NavigatorState {
 
 const nav = new NavigatorState();
 
-function lookup(name: string): (() => ReactElement) | undefined {
+function lookup(name: string): ((args: never) => ReactElement) | undefined {
   return Object.hasOwn(namedRoutes, name) ? namedRoutes[name] : undefined;
 }
 
@@ -286,8 +286,8 @@ function routeFields(route: NavRoute): EntryFields {
   return { name: route.name, kind: 'page', transition: route.transition, render: () => element };
 }
 
-function namedFields(name: string, builder: () => ReactElement, transition: NavTransition): EntryFields {
-  return routeFields({ element: builder(), name, transition });
+function namedFields(name: string, builder: (args: never) => ReactElement, transition: NavTransition, args?: unknown): EntryFields {
+  return routeFields({ element: builder(args as never), name, transition });
 }
 
 function removeUntil(predicate: RoutePredicate): (live: Layer[]) => Layer[] {
@@ -323,10 +323,10 @@ export class GlobalNavigator {
     return open<T>(routeFields(route));
   }
 
-  /** `transition` is the page's own slide unless given. */
-  static pushNamed<T = unknown>(name: string, transition: NavTransition = 'slide'): Promise<T | undefined> {
+  /** `transition` is the page's own slide unless given; `args` go to the route's builder. */
+  static pushNamed<T = unknown>(name: string, transition: NavTransition = 'slide', args?: unknown): Promise<T | undefined> {
     const builder = lookup(name);
-    return builder ? open<T>(namedFields(name, builder, transition)) : unknownRoute(name);
+    return builder ? open<T>(namedFields(name, builder, transition, args)) : unknownRoute(name);
   }
 
   static pushReplacement<T = unknown>(route: NavRoute): Promise<T | undefined> {
@@ -386,6 +386,15 @@ export function useBackHandler(handler: () => boolean): void {
     ref.current = handler;
   });
   useEffect(() => (entry ? nav.addBackHandler(entry.id, ref) : undefined), [entry]);
+}
+
+/**
+ * Whether the entry the calling view is drawn in is the top one, so nothing covers it (a view
+ * outside the navigator counts as on top). Read it in an observer: it follows the stack.
+ */
+export function useOnTop(): boolean {
+  const entry = useContext(EntryContext);
+  return entry === undefined || nav.top?.entry === entry;
 }
 
 function transitionStyle(layer: Layer): string {

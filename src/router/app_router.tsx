@@ -1,10 +1,16 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { GlobalNavigator, namedRoutes, type NavRoute, type RoutePredicate } from '@/dev_util/global_navigator';
 import { LogUtil } from '@/dev_util/log_util';
 import type { RouteBuilder } from '@/router/lazy_page';
-import type { RouteName } from '@/router/route_names';
+import type { RouteArgs, RouteArgsOf, RouteName } from '@/router/route_names';
 
-export type { RouteName } from '@/router/route_names';
+export type { RouteArgs, RouteName } from '@/router/route_names';
+
+/** The route table as registered: each name with the builder of its arguments. */
+export type RouteTable = { [N in RouteName]?: RouteBuilder<RouteArgsOf<N>> };
+
+/** The arguments an opening of `N` takes: exactly one for the routes of `RouteArgs`, none otherwise. */
+type OpenArgs<N extends RouteName> = [N] extends [keyof RouteArgs] ? [args: RouteArgs[N]] : [];
 
 /** iOS-style page: slides in from the right while the page beneath moves a third to the left. */
 export class PageRoute implements NavRoute {
@@ -36,7 +42,7 @@ export class RouteTransition implements NavRoute {
 /**
  * Adds pages to the route table. The launch screen is the home entry ("/") and never in it.
  */
-export function registerRoutes(map: Partial<Record<RouteName, RouteBuilder>>): void {
+export function registerRoutes(map: RouteTable): void {
   for (const [name, builder] of Object.entries(map)) {
     if (!builder) continue;
     if (name === '/') {
@@ -46,7 +52,7 @@ export function registerRoutes(map: Partial<Record<RouteName, RouteBuilder>>): v
     if (Object.hasOwn(namedRoutes, name) && namedRoutes[name] !== builder) {
       LogUtil.e(`route "${name}" registered twice; the later page wins`);
     }
-    namedRoutes[name] = builder;
+    namedRoutes[name] = builder as (args: never) => ReactElement;
   }
 }
 
@@ -67,7 +73,7 @@ const stayOnFailure = () => {};
 
 export class AppRouter {
   /** Route name → page builder. */
-  static readonly router: Readonly<Partial<Record<RouteName, RouteBuilder>>> = namedRoutes;
+  static readonly router: Readonly<RouteTable> = namedRoutes as RouteTable;
 
   static push(page: ReactNode, name?: string): void {
     void GlobalNavigator.push(new PageRoute(page, name));
@@ -78,8 +84,8 @@ export class AppRouter {
   }
 
   /** Completes with the value the page closes with; rejects for a name not in the table. */
-  static pushByName<T = unknown>(name: RouteName): Promise<T | undefined> {
-    return GlobalNavigator.pushNamed<T>(name);
+  static pushByName<T = unknown, N extends RouteName = RouteName>(name: N, ...args: OpenArgs<N>): Promise<T | undefined> {
+    return args.length > 0 ? GlobalNavigator.pushNamed<T>(name, 'slide', args[0]) : GlobalNavigator.pushNamed<T>(name);
   }
 
   static pushByAnim(page: ReactNode): void {

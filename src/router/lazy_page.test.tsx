@@ -77,4 +77,13 @@ describe('lazyPage', () => {
     expect(screen.getByTestId('error-body')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('hands the arguments of the opening to the page as its props', async () => {
+    function Store({ storeId }: { storeId: number }) {
+      return <p data-testid="store">{storeId}</p>;
+    }
+    const route = lazyPage(async () => Store);
+    render(route({ storeId: 7 }));
+    expect((await screen.findByTestId('store')).textContent).toBe('7');
+  });
 });

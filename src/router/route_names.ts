@@ -45,5 +45,20 @@ export type RouteName =
   | '/payment_code_detail'
   | '/safe_pwd_deal'
   | '/refund_details'
+  | '/discover_detail'
+  | '/brand_description'
+  | '/store_detail'
+  | '/store_sales'
+  | '/store_focus_on'
   // test builds only: the shared views' showcase
   | '/views_fixture';
+
+/** The arguments of the routes that take some; every other route opens with none. */
+export interface RouteArgs {
+  '/discover_detail': { brandId: number };
+  '/store_detail': { storeId: number; canOpenBrand: boolean };
+  '/store_sales': { storeId: number };
+}
+
+/** What an opening of `N` passes to its page. */
+export type RouteArgsOf<N extends RouteName> = N extends keyof RouteArgs ? RouteArgs[N] : void;

@@ -2,3 +2,4 @@
 import '@/router/routes_session';
 import '@/router/routes_account';
 import '@/router/routes_real_name';
+import '@/router/routes_discover';

@@ -95,6 +95,22 @@ describe('input', () => {
   it('inputController puts the cursor after the text', () => {
     expect(view.inputController('abc').pendingSelection).toBe(3);
   });
+
+  it.each([
+    ['nothing typed', '', 2],
+    ['a character typed within the same frame', '品', 3],
+  ])('on focus moves the cursor to the controller\'s place unless typing came first (%s)', async (_name, typed, cursor) => {
+    const ctrl = view.inputController('ab');
+    render(<>{view.input('搜索', { controller: ctrl })}</>);
+    const el = screen.getByTestId('comm-input') as HTMLInputElement;
+    fireEvent.focus(el);
+    if (typed) {
+      fireEvent.change(el, { target: { value: 'ab' + typed } });
+      el.setSelectionRange(3, 3);
+    }
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(el.selectionStart).toBe(cursor);
+  });
 });
 
 describe('rows', () => {

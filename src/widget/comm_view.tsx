@@ -211,8 +211,11 @@ export const CommInput = observer(function CommInput({
           if (at !== undefined) {
             ctrl.pendingSelection = undefined;
             const el = e.currentTarget;
-            // After the browser has placed its own cursor for this focus.
-            requestAnimationFrame(() => el.setSelectionRange(at, at));
+            const before = el.value;
+            // After the browser has placed its own cursor for this focus, unless typing came first.
+            requestAnimationFrame(() => {
+              if (el.value === before) el.setSelectionRange(at, at);
+            });
           }
         }}
         onBlur={() => setFocused(false)}

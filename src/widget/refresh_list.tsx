@@ -56,6 +56,8 @@ export interface RefreshListProps<T> {
   empty?: ReactNode;
   /** Rendered above the rows, inside the scrolling area. */
   children?: ReactNode;
+  /** Rendered below the rows (and above the footer), inside the scrolling area. */
+  trailing?: ReactNode;
   style?: CSSProperties;
   testId?: string;
 }
@@ -83,6 +85,7 @@ export function RefreshList<T>({
   rowHeight = 60,
   empty,
   children,
+  trailing,
   style,
   testId = 'refresh-list',
 }: RefreshListProps<T>) {
@@ -127,6 +130,7 @@ export function RefreshList<T>({
     itemKey,
     rowHeight,
     empty,
+    trailing,
     footer: enablePullUp ? <RefreshFooter controller={controller} texts={footerTexts} /> : undefined,
   };
   return (
@@ -156,12 +160,13 @@ interface RowsProps<T> {
   itemKey?: (item: T, index: number) => Key;
   rowHeight: number;
   empty?: ReactNode;
+  trailing?: ReactNode;
   /** The load-more footer, when pulling up is on. */
   footer?: ReactNode;
 }
 
 /** The rows or the empty view, then the footer: under rows, or under the page's own content when it gives no `items`. */
-function Rows<T>({ scrollRef, items, renderItem, itemKey, rowHeight, empty, footer }: RowsProps<T>) {
+function Rows<T>({ scrollRef, items, renderItem, itemKey, rowHeight, empty, trailing, footer }: RowsProps<T>) {
   const rows = items ?? [];
   return (
     <>
@@ -169,6 +174,7 @@ function Rows<T>({ scrollRef, items, renderItem, itemKey, rowHeight, empty, foot
       {renderItem && rows.length > 0 && (
         <WindowedRows scrollRef={scrollRef} items={rows} renderItem={renderItem} itemKey={itemKey} rowHeight={rowHeight} />
       )}
+      {trailing}
       {footer && (rows.length > 0 || !items) && footer}
     </>
   );

@@ -123,6 +123,33 @@ describe('loads', () => {
   });
 
   it.each([
+    ['an older query answering after the newer one', [2, 1]],
+    ['an older query answering before the newer one', [1, 2]],
+  ])('requery asks again while a refresh runs and keeps only the newest answer (%s)', async (_name, order) => {
+    const { list, asked } = await withFirstPage();
+    const older = list.requery();
+    const newer = list.requery();
+    expect(asked.map((a) => a.page)).toEqual([0, 0, 0]);
+    // The rows of the earlier query stay on show until the new page comes.
+    expect(list.rows).toEqual(rows(0, 10));
+    for (const i of order) asked[i].answer({ rows: rows(i, i === 2 ? 3 : 10) });
+    expect(await older).toMatchObject({ ok: false });
+    expect(await newer).toEqual({ ok: true, noMore: true });
+    expect([list.rows, list.refreshing]).toEqual([rows(2, 3), false]);
+  });
+
+  it('requery drops a running load-more', async () => {
+    const { list, asked } = await withFirstPage();
+    const load = list.loadMore();
+    const query = list.requery();
+    asked[2].answer({ rows: rows(2, 10) });
+    asked[1].answer({ rows: rows(1, 10) });
+    expect(await load).toMatchObject({ ok: false });
+    await query;
+    expect([list.rows, list.page, list.loading]).toEqual([rows(2, 10), 0, false]);
+  });
+
+  it.each([
     ['load-more', (l: PagedList<string>) => l.loadMore()],
     ['refresh', (l: PagedList<string>) => l.refresh()],
   ])("reset() drops a running %s's answer", async (_name, start) => {

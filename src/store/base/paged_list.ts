@@ -98,6 +98,7 @@ export class PagedList<T> {
         refreshing: observable,
         reset: action,
         refresh: action,
+        requery: action,
         loadMore: action,
         arrive: action,
         settle: action,
@@ -122,6 +123,19 @@ export class PagedList<T> {
    */
   refresh(): Promise<LoadResult> {
     if (this.refreshing && this.refreshRun) return this.refreshRun;
+    this.turn += 1;
+    this.loading = false;
+    this.refreshing = true;
+    this.refreshRun = this.run(this.firstPage, true);
+    return this.refreshRun;
+  }
+
+  /**
+   * Asks for the first page of a changed query (a new search text, another store): unlike
+   * `refresh`, a running refresh or load is dropped when it answers, so an answer of the older
+   * query never lands over the newer one. The rows stay until the new page comes.
+   */
+  requery(): Promise<LoadResult> {
     this.turn += 1;
     this.loading = false;
     this.refreshing = true;

@@ -4,7 +4,8 @@ import { WalletData } from '@/services/assets/wallet';
 import { UserData } from '@/services/login/user_data';
 import { AssetsStore } from '@/store/assets/assets_store';
 import { SignOut } from '@/store/base/sign_out';
-import { BrandStore } from '@/store/brand/brand_store';
+import { BrandlistItem } from '@/services/find/brand_service';
+import { BrandStore } from '@/store/find/brand_store';
 import { CommonStore } from '@/store/common/common_store';
 import { CostStore } from '@/store/cost/cost_store';
 import { DrawStore } from '@/store/draw/draw_store';
@@ -32,7 +33,7 @@ describe('sign-out', () => {
     runInAction(() => {
       assets.walletData = WalletData.fromJson({ totalSdr: 100 });
       assets.assetsList = [{}];
-      brand.brandList = [{}];
+      brand.brandPages.rows = [new BrandlistItem()];
       cost.costList = [{}];
       draw.total = 300;
       push.newList = ['1'];

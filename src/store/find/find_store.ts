@@ -1,10 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
+import type { TypeData } from '@/services/find/find_type_services';
 
-/** One industry pair. */
-export interface TypeData {
-  branchesTypeId?: number;
-  branchesTypeName?: string;
-}
+export { TypeData } from '@/services/find/find_type_services';
 
 /** Created by the tab shell at start; it has no actions, so its values stay as they start. */
 export class FindStore {

@@ -8,7 +8,8 @@ import { LogUtil } from '@/dev_util/log_util';
 import { PushClient } from '@/platform/push_client';
 import { CredentialVault } from '@/platform/credential_vault';
 import { AssetsStore } from '@/store/assets/assets_store';
-import { BrandStore } from '@/store/brand/brand_store';
+import { BrandlistItem } from '@/services/find/brand_service';
+import { BrandStore } from '@/store/find/brand_store';
 import { DrawStore } from '@/store/draw/draw_store';
 import { UserStore } from '@/store/user/user_store';
 import { LoginStore } from '@/store/login/login_store';
@@ -452,7 +453,7 @@ describe('sign-out', () => {
     await signedIn();
     runInAction(() => {
       AssetsStore.instance().assetsList = [{}];
-      BrandStore.instance().brandList = [{}];
+      BrandStore.instance().brandPages.rows = [new BrandlistItem()];
       DrawStore.instance().total = 300;
     });
     vi.useFakeTimers();

@@ -1,0 +1,64 @@
+import type { Locator, Page } from 'playwright-core';
+import { touchDrag } from './views_fixture_page';
+
+/** A page's pull-to-refresh list (`RefreshList`), found by its test id inside the page's root. */
+export class RefreshListObject {
+  constructor(
+    readonly page: Page,
+    readonly root: Locator,
+  ) {}
+
+  scroller() {
+    return this.root.locator('[data-testid$="-scroll"]').first();
+  }
+
+  footerText() {
+    return this.root.getByTestId('refresh-footer-text').textContent();
+  }
+
+  footerStatus() {
+    return this.root.getByTestId('refresh-footer').getAttribute('data-status');
+  }
+
+  headerStatus() {
+    return this.root.getByTestId('refresh-header').getAttribute('data-status');
+  }
+
+  private async box() {
+    const b = await this.scroller().boundingBox();
+    if (!b) throw new Error('the list is not on screen');
+    return b;
+  }
+
+  private scrollState(): Promise<{ top: number; max: number }> {
+    return this.scroller().evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
+  }
+
+  /** Swipes up with the finger until the list has come to its end. */
+  async scrollToEnd(): Promise<void> {
+    const b = await this.box();
+    for (let i = 0; i < 40; i++) {
+      const { top, max } = await this.scrollState();
+      if (top >= max - 1) return;
+      await touchDrag(this.page, b.x + b.width / 2, b.y + b.height * 0.8, b.y + b.height * 0.2, 8);
+      await this.page.waitForTimeout(120);
+    }
+    throw new Error('the list never came to its end');
+  }
+
+  /** At the end of the list, pulls up past it: loads the next page (once the last load has settled). */
+  async loadMore(): Promise<void> {
+    await this.root.locator('[data-testid="refresh-footer"]:is([data-status="idle"], [data-status="noMore"])').waitFor();
+    await this.scrollToEnd();
+    const b = await this.box();
+    const from = b.y + b.height - 40;
+    await touchDrag(this.page, b.x + b.width / 2, from, from - 260, 16);
+  }
+
+  /** At the top of the list, pulls down: refreshes. */
+  async refresh(): Promise<void> {
+    await this.scroller().evaluate((el) => (el.scrollTop = 0));
+    const b = await this.box();
+    await touchDrag(this.page, b.x + b.width / 2, b.y + 40, b.y + 300, 16);
+  }
+}
