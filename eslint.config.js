@@ -44,7 +44,7 @@ const zoneConfigs = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'e2e/artifacts', 'bench/results'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-e2e-ports', 'node_modules', 'e2e/artifacts', 'bench/results'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

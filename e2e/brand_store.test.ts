@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, pressBack, type AppSession, withAppLifecycle } from './harness';
+import { openApp, pauseClock, pressBack, type AppSession, withAppLifecycle } from './harness';
 import { standIn } from './stand_in';
 import { APP_URL } from './config';
 import { IndexPageObject, drawnRoutes } from './pages/index_page';
@@ -65,12 +65,6 @@ async function orderCount(storeId: number): Promise<number> {
     count += rows;
     if (rows < 50) return count;
   }
-}
-
-/** Stops the page's clock; from here on only `runFor` moves it. */
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 10);
 }
 
 describe('brand page', () => {

@@ -111,6 +111,20 @@ export async function openApp(
   };
 }
 
+/** Stops the page's (installed) clock; from here on only `runFor` moves it. */
+export async function pauseClock(page: Page): Promise<void> {
+  // A busy machine may pass the chosen moment before the call lands: choose again.
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes('past')) throw e;
+    }
+  }
+}
+
 /** Presses the phone's back button. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, pressBack, type AppSession, withAppLifecycle } from './harness';
+import { openApp, pauseClock, pressBack, type AppSession, withAppLifecycle } from './harness';
 import { standIn } from './stand_in';
 import { APP_URL } from './config';
 import { LaunchPageObject } from './pages/launch_page';
@@ -48,10 +48,9 @@ async function signedIn(): Promise<{ page: Page; shell: IndexPageObject; sid: st
 }
 
 /** Stops the page's clock; from here on only `runFor` moves it. */
-async function pauseClock(page: Page): Promise<void> {
+async function stopClock(page: Page): Promise<void> {
   await page.clock.install();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 10);
+  await pauseClock(page);
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -145,7 +144,7 @@ describe('session codes', () => {
               window.__shellMounts! += 1;
       }).observe(document.body, { childList: true, subtree: true });
     });
-    await pauseClock(page);
+    await stopClock(page);
     await standIn.scenario({ path: WALLET, mode: 'code8', msg: '登录已失效，请重新登录' });
     await page.evaluate(() => (window as unknown as W).__app.assetsStore.getWallet());
     const requestsAtEnd = (await standIn.requests()).length;
@@ -190,7 +189,7 @@ describe('double back to exit', () => {
     [1600, false],
   ])('a second back press %i ms after the first leaves the app: %s', async (gap, leaves) => {
     const { page, shell } = await signedIn();
-    await pauseClock(page);
+    await stopClock(page);
     const hint = page.getByTestId('toast').filter({ hasText: '再次点击退出应用' });
 
     await pressBack(page);
