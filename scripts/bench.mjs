@@ -76,9 +76,11 @@ async function sizes() {
       }),
     );
     await page.waitForSelector(readySelector, { timeout: 15000 });
+    // What was asked for until then; what the page fetches ahead once idle does not count.
+    const atReady = new Set(await page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name)));
     await page.waitForLoadState('networkidle');
-    const sum = (keys, ext) => [...keys].filter((k) => k.includes(ext)).reduce((s, k) => s + gzipSync(bodies.get(k), { level: 9 }).length, 0);
-    const all = new Set(bodies.keys());
+    const sum = (keys, ext) => [...keys].filter((k) => k.includes(ext) && bodies.has(k)).reduce((s, k) => s + gzipSync(bodies.get(k), { level: 9 }).length, 0);
+    const all = atReady;
     await context.close();
     return { launchJs: sum(atLaunch, '.js'), launchCss: sum(atLaunch, '.css'), js: sum(all, '.js'), css: sum(all, '.css') };
   };

@@ -1,18 +1,24 @@
-import type { ComponentType } from 'react';
-import { Assets } from '@/page/assets/assets';
-import { DiscoverPage } from '@/page/discover/discover_page';
+import { createElement } from 'react';
+import { LogUtil } from '@/dev_util/log_util';
 import { Home } from '@/page/home/home';
-import { Mine } from '@/page/mine/mine';
-import { News } from '@/page/news/news';
+import { lazyPage, type RouteBuilder } from '@/router/lazy_page';
 
 /**
- * The tab shell's pages by tab index. They come with the shell's own code rather than on
- * demand, so the first tab shows as soon as the shell does.
+ * The tab shell's pages by tab index. The first tab comes with the shell's own code, so it shows
+ * as soon as the shell does; the others load on their first visit, or before it once the shell
+ * is idle (`preloadTabPages`).
  */
-export const TAB_PAGES: Readonly<Record<number, ComponentType>> = {
-  0: Home,
-  1: Assets,
-  2: DiscoverPage,
-  3: News,
-  4: Mine,
+export const TAB_PAGES: Readonly<Record<number, RouteBuilder>> = {
+  0: () => createElement(Home),
+  1: lazyPage(() => import('@/page/assets/assets').then((m) => m.Assets)),
+  2: lazyPage(() => import('@/page/discover/discover_page').then((m) => m.DiscoverPage)),
+  3: lazyPage(() => import('@/page/news/news').then((m) => m.News)),
+  4: lazyPage(() => import('@/page/mine/mine').then((m) => m.Mine)),
 };
+
+/** Loads the code of the tabs not shown yet, so a tap on one draws it at once. */
+export function preloadTabPages(): void {
+  for (const builder of Object.values(TAB_PAGES)) {
+    builder.preload?.().catch((e: unknown) => LogUtil.e(`tab page code: ${e instanceof Error ? e.name : 'error'}`));
+  }
+}

@@ -88,7 +88,11 @@ describe('tabs', () => {
     expect(items()[0].querySelector('img')?.getAttribute('src')).toBe('/assets/images/icon/icon_bottom_home_normal.png');
     // Every tab page stays mounted, so each keeps its state while another shows.
     expect(screen.getByTestId('home-page')).toBeTruthy();
-    expect(screen.getByTestId('mine-name').textContent).toBe('林晓');
+    // The mine tab's code comes on its first visit.
+    await vi.waitFor(async () => {
+      await settle();
+      expect(screen.getByTestId('mine-name').textContent).toBe('林晓');
+    });
   });
 
   it('hides the bar while the flag is set, without changing the tab', async () => {

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppConfig, type TabRow } from '@/config/app_config';
 import { AppStyle } from '@/config/app_style';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { ToastPosition } from '@/dev_util/toast';
 import { useBackHandler } from '@/dev_util/global_navigator';
-import { TAB_PAGES } from '@/router/tab_pages';
+import { preloadTabPages, TAB_PAGES } from '@/router/tab_pages';
 import { AppStore } from '@/store/app/app_store';
 import { AssetsStore } from '@/store/assets/assets_store';
 import { CostStore } from '@/store/cost/cost_store';
@@ -20,6 +20,8 @@ import { closeKeyboardOnEmptyTap } from '@/widget/keyboard';
 
 /** A second back press within this many milliseconds of the first leaves the app. */
 export const EXIT_WINDOW_MS = 1500;
+/** How long after the shell opens the other tabs' code is fetched ahead. */
+const TAB_PRELOAD_DELAY_MS = 1500;
 
 interface TabItemProps {
   row: TabRow;
@@ -82,6 +84,15 @@ export const Index = observer(function Index() {
   const [current, setCurrent] = useState(0);
   // A tab's page is made on its first visit and kept from then on.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // Each tab's element is made once, so a page whose code came late is not made anew.
+  const pages = useRef(new Map<number, ReactElement>());
+  const pageOf = (idx: number): ReactElement | null => {
+    const builder = TAB_PAGES[idx];
+    if (!builder) return null;
+    let page = pages.current.get(idx);
+    if (!page) pages.current.set(idx, (page = builder()));
+    return page;
+  };
   const showTab = (idx: number) => {
     setCurrent(idx);
     setVisited((v) => (v.has(idx) ? v : new Set(v).add(idx)));
@@ -101,6 +112,20 @@ export const Index = observer(function Index() {
       void AppFuncation.appUpdate({ show: false });
     }
   }, [held]);
+
+  // The other tabs' code, once the shell has opened and the page has nothing else to do: run
+  // earlier, its evaluation would compete with the shell's own first frames.
+  useEffect(() => {
+    let idle: number | undefined;
+    const t = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(preloadTabPages, { timeout: 2000 });
+      else preloadTabPages();
+    }, TAB_PRELOAD_DELAY_MS);
+    return () => {
+      clearTimeout(t);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, []);
 
   useEffect(() => {
     const timers = backTimers.current;
@@ -136,7 +161,6 @@ export const Index = observer(function Index() {
       <div style={{ position: 'relative', flex: '1 1 auto', overflow: 'hidden' }}>
         {tabs.map((row) => {
           const active = row.idx === current;
-          const Page = TAB_PAGES[row.idx];
           return (
             <div
               key={row.idx}
@@ -153,7 +177,7 @@ export const Index = observer(function Index() {
                 visibility: active ? undefined : 'hidden',
               }}
             >
-              {visited.has(row.idx) ? <Page /> : null}
+              {visited.has(row.idx) ? pageOf(row.idx) : null}
             </div>
           );
         })}
