@@ -1,7 +1,7 @@
 // Types of the photo fixtures for TypeScript callers (the end-to-end tests).
 import type { Browser, Page } from 'playwright-core';
 
-export interface PhotoSpec {
+export interface PhotoShape {
   width: number;
   height: number;
   side: 'front' | 'back';
@@ -11,6 +11,6 @@ export interface PhotoSpec {
 
 export type PhotoName = 'front' | 'back' | 'blurred' | 'frontRotated' | 'front20mp' | 'photo12mp';
 
-export const PHOTOS: Readonly<Record<PhotoName, PhotoSpec>>;
-export function makePhoto(page: Page, spec: PhotoSpec): Promise<Buffer>;
+export const PHOTOS: Readonly<Record<PhotoName, PhotoShape>>;
+export function makePhoto(page: Page, shape: PhotoShape): Promise<Buffer>;
 export function writePhotos<N extends PhotoName>(browser: Browser, dir: string, names?: N[]): Promise<Record<N | 'notAPhoto', string>>;

@@ -35,8 +35,8 @@ function exifOrientation(value) {
 }
 
 /** Draws one photo in `page` (a Playwright page) and gives its JPEG bytes. */
-export async function makePhoto(page, spec) {
-  const svg = cardSample(spec.side, spec.state, 40);
+export async function makePhoto(page, shape) {
+  const svg = cardSample(shape.side, shape.state, 40);
   const b64 = await page.evaluate(
     async ({ svg, width, height, turned }) => {
       const img = new Image();
@@ -73,12 +73,12 @@ export async function makePhoto(page, spec) {
       for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return btoa(bin);
     },
-    { svg, width: spec.width, height: spec.height, turned: spec.orientation === 6 },
+    { svg, width: shape.width, height: shape.height, turned: shape.orientation === 6 },
   );
   const jpeg = Buffer.from(b64, 'base64');
-  if (!spec.orientation) return jpeg;
+  if (!shape.orientation) return jpeg;
   // Right after the start-of-image marker, where a camera writes it.
-  return Buffer.concat([jpeg.subarray(0, 2), exifOrientation(spec.orientation), jpeg.subarray(2)]);
+  return Buffer.concat([jpeg.subarray(0, 2), exifOrientation(shape.orientation), jpeg.subarray(2)]);
 }
 
 /** Writes the named photos into `dir` as "<name>.jpg" (and "not-a-photo.jpg", a text); gives name -> path. */

@@ -7,14 +7,13 @@ import { AppRouter } from '@/router/app_router';
 import type { StorelistItem } from '@/services/find/store_service';
 import { BrandStore } from '@/store/find/brand_store';
 import { Carousel } from '@/widget/carousel';
-import { ErrorBody } from '@/widget/error_body';
-import { Loading, LoadingType } from '@/widget/loading';
+import { LoadState, LoadStateView, useLoadState } from '@/widget/load_state_view';
 import { PageScaffold } from '@/widget/page_scaffold';
 import { BackArrow } from '@/widget/pref_app_bar';
 import { RefreshController, RefreshList } from '@/widget/refresh_list';
 import { BrandCard } from '@/page/discover/components/brand_card';
 import { FigureRow, storeFigureCells, storeLine } from '@/page/discover/components/store_figures';
-import { LoadState, afterListSettles, useReloadWhenStale } from '@/page/discover/components/load_state';
+import { afterListSettles, useReloadWhenStale } from '@/page/discover/components/load_state';
 
 export const RANKING_BG = 'assets/images/img_ranking_bg.png';
 const CAROUSEL_HEIGHT = 170;
@@ -83,14 +82,13 @@ export interface DiscoverDetailPageProps {
 /** One brand: its pictures, its card (which opens the description) and its ranked stores, page by page. */
 export const DiscoverDetailPage = observer(function DiscoverDetailPage({ brandId }: DiscoverDetailPageProps) {
   const store = BrandStore.instance();
-  const [loadState, setLoadState] = useState(LoadState.loading);
+  const [loadState, loadDetail] = useLoadState(() => flowResult(store.getBrandDetail(brandId)));
   const [controller] = useState(() => new RefreshController());
   const page = useRef(1);
 
   const initData = () => {
-    setLoadState(LoadState.loading);
     store.brandId = brandId;
-    void flowResult(store.getBrandDetail(brandId)).then((ok) => setLoadState(ok ? LoadState.loaded : LoadState.failed));
+    loadDetail();
     page.current = 1;
     void flowResult(store.getBrandStoreList(1));
   };
@@ -127,28 +125,25 @@ export const DiscoverDetailPage = observer(function DiscoverDetailPage({ brandId
   const stale = loadState === LoadState.loaded && (store.brandId !== brandId || (shown !== undefined && shown !== brandId));
   useReloadWhenStale(stale, initData);
 
-  const body =
-    loadState === LoadState.loading || stale ? (
-      <div style={{ paddingTop: 40 }}>
-        <Loading type={LoadingType.little} />
-      </div>
-    ) : loadState === LoadState.loaded ? (
-      <RefreshList
-        controller={controller}
-        onRefresh={onRefresh}
-        onLoad={onLoad}
-        items={store.storeList}
-        itemKey={(s, i) => `${i}-${s.storeId ?? ''}`}
-        renderItem={(s, i) => <StoreRow store={s} index={i} />}
-        rowHeight={ScreenFit.setPx(110)}
-        testId="brand-store-list"
-      >
-        <Slides />
-        <BrandSection />
-      </RefreshList>
-    ) : (
-      <ErrorBody onRetry={initData} />
-    );
+  const body = (
+    <LoadStateView state={stale ? LoadState.loading : loadState} onRetry={initData}>
+      {() => (
+        <RefreshList
+          controller={controller}
+          onRefresh={onRefresh}
+          onLoad={onLoad}
+          items={store.storeList}
+          itemKey={(s, i) => `${i}-${s.storeId ?? ''}`}
+          renderItem={(s, i) => <StoreRow store={s} index={i} />}
+          rowHeight={ScreenFit.setPx(110)}
+          testId="brand-store-list"
+        >
+          <Slides />
+          <BrandSection />
+        </RefreshList>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <PageScaffold

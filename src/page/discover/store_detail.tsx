@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { flowResult, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
@@ -10,11 +10,10 @@ import { App } from '@/utils/app';
 import { AppFuncation, launchTarget } from '@/utils/app_funcation';
 import { Money } from '@/utils/money';
 import { VkStringExtensions } from '@/utils/string_extension';
-import { ErrorBody } from '@/widget/error_body';
-import { Loading, LoadingType } from '@/widget/loading';
+import { LoadState, LoadStateView, useLoadState } from '@/widget/load_state_view';
 import { PageScaffold } from '@/widget/page_scaffold';
 import { BackArrow } from '@/widget/pref_app_bar';
-import { LoadState, useReloadWhenStale } from '@/page/discover/components/load_state';
+import { useReloadWhenStale } from '@/page/discover/components/load_state';
 import { SectionHeader } from '@/page/discover/components/section_header';
 import { StoreChart, loadStoreChartEngine } from '@/page/discover/components/store_chart';
 import { FigureRow, orDash, storeFigureCells, storeLine } from '@/page/discover/components/store_figures';
@@ -189,12 +188,7 @@ export interface StoreDetailPageProps {
 /** One on-chain store: its figures, dividend ratio and two charts by time range, and the take-a-share button. */
 export const StoreDetailPage = observer(function StoreDetailPage({ storeId, canOpenBrand }: StoreDetailPageProps) {
   const store = BrandStore.instance();
-  const [loadState, setLoadState] = useState(LoadState.loading);
-
-  const loadDetail = () => {
-    setLoadState(LoadState.loading);
-    void flowResult(store.getStoreDetail(storeId)).then((ok) => setLoadState(ok ? LoadState.loaded : LoadState.failed));
-  };
+  const [loadState, loadDetail] = useLoadState(() => flowResult(store.getStoreDetail(storeId)));
 
   const open = () => {
     // The chart code comes beside the answers.
@@ -218,23 +212,20 @@ export const StoreDetailPage = observer(function StoreDetailPage({ storeId, canO
   const stale = loadState === LoadState.loaded && detail?.storeId !== undefined && detail.storeId !== storeId;
   useReloadWhenStale(stale, open);
 
-  const body =
-    loadState === LoadState.loading || stale ? (
-      <div style={{ paddingTop: 40 }}>
-        <Loading type={LoadingType.little} />
-      </div>
-    ) : loadState === LoadState.loaded ? (
-      <>
-        <div data-testid="store-detail-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <StoreCard store={detail} />
-          <InfoCard store={detail} />
-          <ChartsCard storeId={storeId} />
-        </div>
-        <BottomBar storeId={storeId} canOpenBrand={canOpenBrand} />
-      </>
-    ) : (
-      <ErrorBody onRetry={loadDetail} />
-    );
+  const body = (
+    <LoadStateView state={stale ? LoadState.loading : loadState} onRetry={loadDetail}>
+      {() => (
+        <>
+          <div data-testid="store-detail-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <StoreCard store={detail} />
+            <InfoCard store={detail} />
+            <ChartsCard storeId={storeId} />
+          </div>
+          <BottomBar storeId={storeId} canOpenBrand={canOpenBrand} />
+        </>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <PageScaffold testId="store-detail-page" background={AppStyle.bgColor} appBar={{ leading: <BackArrow />, title: '门店详情', centerTitle: true }}>

@@ -6,12 +6,11 @@ import { ScreenFit } from '@/dev_util/screen_fit';
 import type { StoreOrderItem } from '@/services/find/store_service';
 import { BrandStore } from '@/store/find/brand_store';
 import { VkStringExtensions } from '@/utils/string_extension';
-import { ErrorBody } from '@/widget/error_body';
-import { Loading, LoadingType } from '@/widget/loading';
+import { LoadStateView, useLoadState } from '@/widget/load_state_view';
 import { PageScaffold } from '@/widget/page_scaffold';
 import { BackArrow } from '@/widget/pref_app_bar';
 import { RefreshController, RefreshList } from '@/widget/refresh_list';
-import { LoadState, afterListSettles } from '@/page/discover/components/load_state';
+import { afterListSettles } from '@/page/discover/components/load_state';
 import { SectionHeader } from '@/page/discover/components/section_header';
 
 const GREEN = '#2BA245';
@@ -89,14 +88,9 @@ export interface StoreSalesPageProps {
 /** A store's on-chain totals and its revenue records; partners of the store page through them all. */
 export const StoreSalesPage = observer(function StoreSalesPage({ storeId }: StoreSalesPageProps) {
   const store = BrandStore.instance();
-  const [loadState, setLoadState] = useState(LoadState.loading);
+  const [loadState, loadSummary] = useLoadState(() => flowResult(store.getStoreStatisticData(storeId)));
   const [controller] = useState(() => new RefreshController());
   const page = useRef(1);
-
-  const loadSummary = () => {
-    setLoadState(LoadState.loading);
-    void flowResult(store.getStoreStatisticData(storeId)).then((ok) => setLoadState(ok ? LoadState.loaded : LoadState.failed));
-  };
 
   useEffect(() => {
     loadSummary();
@@ -127,38 +121,35 @@ export const StoreSalesPage = observer(function StoreSalesPage({ storeId }: Stor
   };
 
   const partner = store.isBuy === 1;
-  const body =
-    loadState === LoadState.loading ? (
-      <div style={{ paddingTop: 40 }}>
-        <Loading type={LoadingType.little} />
-      </div>
-    ) : loadState === LoadState.loaded ? (
-      <RefreshList
-        controller={controller}
-        onRefresh={onRefresh}
-        onLoad={onLoad}
-        enablePullUp={partner}
-        items={store.storeOrderDatas}
-        itemKey={(o, i) => `${i}-${o.orderId ?? ''}`}
-        renderItem={(o) => <OrderRow order={o} />}
-        rowHeight={92}
-        testId="sales-list"
-        trailing={
-          partner ? undefined : (
-            <div data-testid="sales-partner-notice" style={{ height: 80, background: AppStyle.white, display: 'flex', alignItems: 'center', justifyContent: 'center', color: AppStyle.themeColor, fontSize: 13 }}>
-              {PARTNER_NOTICE}
+  const body = (
+    <LoadStateView state={loadState} onRetry={loadSummary}>
+      {() => (
+          <RefreshList
+            controller={controller}
+            onRefresh={onRefresh}
+            onLoad={onLoad}
+            enablePullUp={partner}
+            items={store.storeOrderDatas}
+            itemKey={(o, i) => `${i}-${o.orderId ?? ''}`}
+            renderItem={(o) => <OrderRow order={o} />}
+            rowHeight={92}
+            testId="sales-list"
+            trailing={
+              partner ? undefined : (
+                <div data-testid="sales-partner-notice" style={{ height: 80, background: AppStyle.white, display: 'flex', alignItems: 'center', justifyContent: 'center', color: AppStyle.themeColor, fontSize: 13 }}>
+                  {PARTNER_NOTICE}
+                </div>
+              )
+            }
+          >
+            <Summary />
+            <div style={{ background: AppStyle.white }}>
+              <SectionHeader title="营收记录" />
             </div>
-          )
-        }
-      >
-        <Summary />
-        <div style={{ background: AppStyle.white }}>
-          <SectionHeader title="营收记录" />
-        </div>
-      </RefreshList>
-    ) : (
-      <ErrorBody onRetry={loadSummary} />
-    );
+          </RefreshList>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <PageScaffold testId="store-sales-page" background={AppStyle.bgColor} appBar={{ leading: <BackArrow color={AppStyle.themeColor} />, title: '门店营收记录', centerTitle: true }}>

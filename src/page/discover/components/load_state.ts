@@ -1,13 +1,6 @@
 import { useEffect } from 'react';
 import { useOnTop } from '@/dev_util/global_navigator';
 
-/** A page that loads one record: the loading view, the content, or the error view with its retry. */
-export enum LoadState {
-  loading = 0,
-  loaded = 1,
-  failed = 2,
-}
-
 /** A list's refresh or load ends this long after its answer, so its indicator can be read. */
 export const LIST_END_DELAY_MS = 500;
 
