@@ -185,15 +185,35 @@ async function interactive() {
   console.log(`    stored session to the tab shell: ${fig(runs.shell)}  (target <= 650 ms)`);
 }
 
-async function bigList() {
+/** Runs `measure` against the test build served by its stand-in; skipped when there is none. */
+async function onTestBuild(label, measure) {
   if (!existsSync(resolve(distE2e, 'index.html'))) {
-    console.log('(e) dist-e2e is missing (npm run build:test); skipped');
+    console.log(`(${label}) dist-e2e is missing (npm run build:test); skipped`);
     return;
   }
   const e2eServer = await startServer({ port: E2E_PORT, staticDir: distE2e, quiet: true });
   try {
+    await measure(`http://127.0.0.1:${E2E_PORT}/`);
+  } finally {
+    await e2eServer.close();
+  }
+}
+
+/** The stored keys of the demo user signed in on the test build's stand-in. */
+async function signedInStorage(base) {
+  const res = await fetch(new URL('/__control/session', base), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: SESSION.account }),
+  });
+  const s = await res.json();
+  return { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: SESSION.account };
+}
+
+async function bigList() {
+  await onTestBuild('e', async (base) => {
     const { page, context, cdp } = await newPage({ throttle: 4 });
-    await page.goto(`http://127.0.0.1:${E2E_PORT}/`);
+    await page.goto(base);
     await page.waitForFunction(() => Boolean(window.__app?.viewsFixture) && !document.querySelector('[data-testid="launch-page"]'));
     // A first visit loads the fixture page's own code (date picker and all); the list is timed on the next one.
     await page.evaluate(async () => {
@@ -258,26 +278,12 @@ async function bigList() {
     console.log('(e) paged list of 1000 rows, 375x812, 4x CPU throttling (its page\'s code already loaded)');
     console.log(`    open to rows painted ${paint.toFixed(0)} ms (target <= 200 ms), longest task ${longest.toFixed(0)} ms, DOM nodes ${dom}, JS heap after GC ${(heap.usedSize / 1048576).toFixed(1)} MB`);
     console.log(`    scrolling 6000 px: ${scroll.fps.toFixed(1)} fps, ${scroll.janky} frames over 25 ms (target >= 58 fps, <= 5 janky)`);
-  } finally {
-    await e2eServer.close();
-  }
+  });
 }
 
 async function discoverTab() {
-  if (!existsSync(resolve(distE2e, 'index.html'))) {
-    console.log('(f) dist-e2e is missing (npm run build:test); skipped');
-    return;
-  }
-  const e2eServer = await startServer({ port: E2E_PORT, staticDir: distE2e, quiet: true });
-  const base = `http://127.0.0.1:${E2E_PORT}/`;
-  try {
-    const res = await fetch(new URL('/__control/session', base), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: SESSION.account }),
-    });
-    const s = await res.json();
-    const storage = { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: SESSION.account };
+  await onTestBuild('f', async (base) => {
+    const storage = await signedInStorage(base);
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
     const pairs = Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)]);
     await context.addInitScript((p) => { for (const [k, v] of p) localStorage.setItem(k, v); }, pairs);
@@ -333,26 +339,12 @@ async function discoverTab() {
     const longest = runs.map((r) => r.longest).sort((a, b) => a - b);
     console.log('(f) discover tab, tap to the first 10 brands painted with their covers, 4x CPU throttling, code and covers cached (median of 5, range)');
     console.log(`    ${times[2].toFixed(0)} ms (${times[0].toFixed(0)}–${times[4].toFixed(0)}), longest task ${longest[2].toFixed(0)} ms (${longest[0].toFixed(0)}–${longest[4].toFixed(0)})  (target <= 300 ms)`);
-  } finally {
-    await e2eServer.close();
-  }
+  });
 }
 
 async function storeCharts() {
-  if (!existsSync(resolve(distE2e, 'index.html'))) {
-    console.log('(g) dist-e2e is missing (npm run build:test); skipped');
-    return;
-  }
-  const e2eServer = await startServer({ port: E2E_PORT, staticDir: distE2e, quiet: true });
-  const base = `http://127.0.0.1:${E2E_PORT}/`;
-  try {
-    const res = await fetch(new URL('/__control/session', base), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: SESSION.account }),
-    });
-    const s = await res.json();
-    const { page, context } = await newPage({ storage: { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: SESSION.account }, throttle: 4 });
+  await onTestBuild('g', async (base) => {
+    const { page, context } = await newPage({ storage: await signedInStorage(base), throttle: 4 });
     await page.goto(base);
     await page.waitForFunction(() => Boolean(window.__app?.navigator) && document.querySelector('[data-testid="tab-shell"]'), undefined, { timeout: 30000 });
     // From the push of the page until both charts have drawn their points and the frame is on screen.
@@ -391,24 +383,16 @@ async function storeCharts() {
     const longest = Math.max(...runs.map((r) => r.longest));
     console.log('(g) store page to both charts painted, 4x CPU throttling, code cached (median of 5, range)');
     console.log(`    ${times[2].toFixed(0)} ms (${times[0].toFixed(0)}–${times[4].toFixed(0)}), longest task ${longest.toFixed(0)} ms  (target <= 500 ms)`);
-  } finally {
-    await e2eServer.close();
-  }
+  });
 }
 
 async function photoCompression() {
-  if (!existsSync(resolve(distE2e, 'index.html'))) {
-    console.log('(h) dist-e2e is missing (npm run build:test); skipped');
-    return;
-  }
-  const e2eServer = await startServer({ port: E2E_PORT, staticDir: distE2e, quiet: true });
-  try {
+  await onTestBuild('h', async (base) => {
     const { page, context, cdp } = await newPage();
     // Drawn at full speed before the throttled part begins.
     const jpeg = await makePhoto(page, PHOTOS.photo12mp);
-    const origin = `http://127.0.0.1:${E2E_PORT}`;
-    await page.route(`${origin}/bench-photo.jpg`, (r) => r.fulfill({ body: jpeg, contentType: 'image/jpeg' }));
-    await page.goto(`${origin}/`);
+    await page.route(new URL('/bench-photo.jpg', base).href, (r) => r.fulfill({ body: jpeg, contentType: 'image/jpeg' }));
+    await page.goto(base);
     await page.waitForFunction(() => Boolean(window.__app?.fixtures) && !document.querySelector('[data-testid="launch-page"]'));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // The first run loads the worker's code; five more are counted.
@@ -422,9 +406,7 @@ async function photoCompression() {
     console.log('(h) compressing a 12-megapixel JPEG (4000x3000), 4x CPU throttling (median of 5, range)');
     console.log(`    ${(r.inBytes / 1048576).toFixed(1)} MB -> ${r.width}x${r.height}, ${(r.outBytes / 1024).toFixed(0)} KB`);
     console.log(`    time to the compressed file ${med('ms').toFixed(0)} ms (${range('ms')}), longest main-thread task meanwhile ${med('longest').toFixed(0)} ms (${range('longest')})  (target <= 50 ms)`);
-  } finally {
-    await e2eServer.close();
-  }
+  });
 }
 
 try {
