@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
@@ -84,12 +84,10 @@ export const DiscoverDetailPage = observer(function DiscoverDetailPage({ brandId
   const store = BrandStore.instance();
   const [loadState, loadDetail] = useLoadState(() => flowResult(store.getBrandDetail(brandId)));
   const [controller] = useState(() => new RefreshController());
-  const page = useRef(1);
 
   const initData = () => {
     store.brandId = brandId;
     loadDetail();
-    page.current = 1;
     void flowResult(store.getBrandStoreList(1));
   };
 
@@ -100,7 +98,6 @@ export const DiscoverDetailPage = observer(function DiscoverDetailPage({ brandId
   }, []);
 
   const onRefresh = () => {
-    page.current = 1;
     void flowResult(store.getBrandStoreList(1)).then(() =>
       afterListSettles(() => {
         controller.finishRefresh();
@@ -110,13 +107,9 @@ export const DiscoverDetailPage = observer(function DiscoverDetailPage({ brandId
   };
 
   const onLoad = () => {
-    page.current += 1;
-    void flowResult(store.getBrandStoreList(page.current)).then((noMore) =>
-      afterListSettles(() => {
-        // The last page that arrived: a failed one is asked for again next time.
-        page.current = store.storePages.page;
-        controller.finishLoad({ noMore });
-      }),
+    // After the last page that arrived: a failed one is asked for again next time.
+    void flowResult(store.getBrandStoreList(store.storePages.page + 1)).then((noMore) =>
+      afterListSettles(() => controller.finishLoad({ noMore })),
     );
   };
 

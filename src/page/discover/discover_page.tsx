@@ -3,6 +3,7 @@ import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { ScreenFit } from '@/dev_util/screen_fit';
+import { afterListSettles } from '@/page/discover/components/load_state';
 import { openSearchDrawer, FILTER_ICON, type SearchCallBackResult } from '@/page/discover/search_drawer';
 import { AppRouter } from '@/router/app_router';
 import type { BrandlistItem } from '@/services/find/brand_service';
@@ -14,13 +15,9 @@ import { LessData } from '@/widget/less_data';
 import { PrefAppBar } from '@/widget/pref_app_bar';
 import { RefreshController, RefreshList } from '@/widget/refresh_list';
 
-/** The list ends a pull or a load this long after its answer, so the indicator is seen. */
-const SETTLE_DELAY_MS = 500;
 const SEARCH_MAX_LENGTH = 50;
 const GAP = 10;
 const SIDE = 15;
-
-const later = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The rows of the grid: brands two at a time. */
 function pairsOf(list: readonly BrandlistItem[]): BrandlistItem[][] {
@@ -124,21 +121,18 @@ export const DiscoverPage = observer(function DiscoverPage() {
   };
 
   const onRefresh = () => {
-    void flowResult(store.getBrandList(1))
-      .then(() => later(SETTLE_DELAY_MS))
-      .then(() => {
+    void flowResult(store.getBrandList(1)).then(() =>
+      afterListSettles(() => {
         controller.finishRefresh();
         controller.resetLoadState();
-      });
+      }),
+    );
   };
 
   const onLoad = () => {
-    void flowResult(store.getBrandList(store.brandPages.page + 1))
-      .then(async (noMore) => {
-        await later(SETTLE_DELAY_MS);
-        return noMore;
-      })
-      .then((noMore) => controller.finishLoad({ noMore }));
+    void flowResult(store.getBrandList(store.brandPages.page + 1)).then((noMore) =>
+      afterListSettles(() => controller.finishLoad({ noMore })),
+    );
   };
 
   const openFilter = () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
@@ -90,7 +90,6 @@ export const StoreSalesPage = observer(function StoreSalesPage({ storeId }: Stor
   const store = BrandStore.instance();
   const [loadState, loadSummary] = useLoadState(() => flowResult(store.getStoreStatisticData(storeId)));
   const [controller] = useState(() => new RefreshController());
-  const page = useRef(1);
 
   useEffect(() => {
     loadSummary();
@@ -100,7 +99,6 @@ export const StoreSalesPage = observer(function StoreSalesPage({ storeId }: Stor
   }, []);
 
   const onRefresh = () => {
-    page.current = 1;
     void flowResult(store.getStoreSales(1, storeId)).then(() =>
       afterListSettles(() => {
         controller.finishRefresh();
@@ -110,13 +108,9 @@ export const StoreSalesPage = observer(function StoreSalesPage({ storeId }: Stor
   };
 
   const onLoad = () => {
-    page.current += 1;
-    void flowResult(store.getStoreSales(page.current, storeId)).then((noMore) =>
-      afterListSettles(() => {
-        // The last page that arrived: a failed one is asked for again next time.
-        page.current = store.salesPages.page;
-        controller.finishLoad({ noMore });
-      }),
+    // After the last page that arrived: a failed one is asked for again next time.
+    void flowResult(store.getStoreSales(store.salesPages.page + 1, storeId)).then((noMore) =>
+      afterListSettles(() => controller.finishLoad({ noMore })),
     );
   };
 
