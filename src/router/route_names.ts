@@ -50,8 +50,9 @@ export type RouteName =
   | '/store_detail'
   | '/store_sales'
   | '/store_focus_on'
-  // test builds only: the shared views' showcase
-  | '/views_fixture';
+  // test builds only: the shared views' showcase, and one form row of each kind
+  | '/views_fixture'
+  | '/form_fixture';
 
 /** The arguments of the routes that take some; every other route opens with none. */
 export interface RouteArgs {

@@ -4,5 +4,6 @@ export function installTestHooks(): void {
   if (import.meta.env.VITE_TEST_HOOKS === 'true') {
     void import('@/dev_util/test_fixtures').then((m) => m.install());
     void import('@/page/test/views_fixture_page').then((m) => m.installViewsFixtures());
+    void import('@/page/test/form_fixture_page').then((m) => m.installFormFixture());
   }
 }
