@@ -117,14 +117,14 @@ describe('dialogs and actions', () => {
     expect(await v.topRoute()).toBe('/views_fixture');
   });
 
-  it('goToAuth: "去认证" replaces the hint by real-name verification; back returns to the page that raised it', async () => {
+  it('goToAuth: "去认证" replaces the hint by the identity step of account opening; back returns to the page that raised it', async () => {
     const v = await start();
     const hint = await v.openAuthHint();
     expect(await hint.message().textContent()).toBe('您尚未实名认证，将无法继续开户 ！');
     await app!.screenshot('views-auth-hint');
     await hint.goToAuth();
     await hint.root().waitFor({ state: 'detached' });
-    expect(await v.topRoute()).toBe('/real_name');
+    expect(await v.topRoute()).toBe('/kaihu_one');
     await pressBack(app!.page);
     await poll(() => v.topRoute()).toBe('/views_fixture');
   });

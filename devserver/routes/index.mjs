@@ -14,6 +14,7 @@ import { crashRoutes } from './crash.mjs';
 import { discoverRoutes } from './discover.mjs';
 import { fileRoutes } from './files.mjs';
 import { identityRoutes } from './identity.mjs';
+import { openAccountRoutes } from './open_account.mjs';
 import { photoRoutes } from './photos.mjs';
 import { pushRoutes } from './push.mjs';
 import { referenceRoutes } from './reference.mjs';
@@ -22,7 +23,7 @@ import { walletRoutes } from './wallet.mjs';
 
 export const ROUTES = [
   ...accountRoutes, ...appRoutes, ...fileRoutes, ...crashRoutes, ...referenceRoutes, ...userRoutes, ...walletRoutes, ...pushRoutes,
-  ...photoRoutes, ...identityRoutes, ...discoverRoutes,
+  ...photoRoutes, ...identityRoutes, ...discoverRoutes, ...openAccountRoutes,
 ];
 
 function matchPath(route, path) {

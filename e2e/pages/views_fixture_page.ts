@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { topRoute } from './account_common';
 import { PageObject } from './page_object';
-import { RealNameAuthPageObject } from './real_name_page';
+import { OpenStepOneObject } from './open_account_page';
 
 type FixtureHooks = {
   open(): Promise<unknown>;
@@ -61,10 +61,10 @@ export class HintDialogObject extends PageObject {
   message() {
     return this.page.getByTestId('hint-message');
   }
-  /** "去认证": real-name verification, while account opening's identity step is not built. */
-  async goToAuth(): Promise<RealNameAuthPageObject> {
+  /** "去认证": the identity step of account opening, in place of the hint. */
+  async goToAuth(): Promise<OpenStepOneObject> {
     await this.page.getByTestId('hint-action').tap();
-    return new RealNameAuthPageObject(this.page).waitFor();
+    return new OpenStepOneObject(this.page).waitFor();
   }
   async cancel(): Promise<void> {
     await this.page.getByTestId('hint-cancel').tap();
@@ -198,6 +198,11 @@ export class ViewsFixturePageObject extends PageObject {
   async openAuthHint(): Promise<HintDialogObject> {
     await this.page.getByTestId('fixture-auth').tap();
     return new HintDialogObject(this.page).waitFor();
+  }
+
+  /** Starts account opening as the "mine" tab does; where it leads depends on the stored flags. */
+  async startAccountOpening(): Promise<void> {
+    await this.page.getByTestId('fixture-kaihu').tap();
   }
 
   async openDatePicker(): Promise<DatePickerObject> {

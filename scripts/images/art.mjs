@@ -232,6 +232,15 @@ const discoverImages = [
   { path: 'assets/images/img_add_completed.png', size: [240, 240], svg: addCompleted },
 ];
 
+// Account opening: the scan mark beside the fields a card photo can fill.
+const scanIcon = `<svg viewBox="0 0 24 24" xmlns="http://www.w3.org/2000/svg" fill="none" stroke="#666666" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">
+  <path d="M3.5 8 V5.5 a2 2 0 0 1 2 -2 H8 M16 3.5 h2.5 a2 2 0 0 1 2 2 V8 M20.5 16 v2.5 a2 2 0 0 1 -2 2 H16 M8 20.5 H5.5 a2 2 0 0 1 -2 -2 V16"/>
+  <rect x="7" y="7.5" width="10" height="9" rx="1.2" stroke-width="1.5"/>
+  <path d="M2.5 12 h19" stroke="#E02020"/>
+</svg>`;
+
+const openAccountImages = [{ path: 'assets/images/icon_scan.png', size: [60, 60], svg: scanIcon }];
+
 export const IMAGES = [
   { path: 'assets/images/icon_logo.png', size: [360, 360], svg: logo },
   ...loginImages,
@@ -239,4 +248,5 @@ export const IMAGES = [
   ...tabImages,
   ...realNameImages,
   ...discoverImages,
+  ...openAccountImages,
 ];

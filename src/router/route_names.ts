@@ -50,9 +50,10 @@ export type RouteName =
   | '/store_detail'
   | '/store_sales'
   | '/store_focus_on'
-  // test builds only: the shared views' showcase, the keypad and six-cell inputs
+  // test builds only: the shared views' showcase, the keypad and six-cell inputs, one form row of each kind
   | '/views_fixture'
-  | '/keypad_fixture';
+  | '/keypad_fixture'
+  | '/form_fixture';
 
 /** The arguments of the routes that take some; every other route opens with none. */
 export interface RouteArgs {

@@ -5,5 +5,6 @@ export function installTestHooks(): void {
     void import('@/dev_util/test_fixtures').then((m) => m.install());
     void import('@/page/test/views_fixture_page').then((m) => m.installViewsFixtures());
     void import('@/page/test/keypad_fixture_page').then((m) => m.installKeypadFixture());
+    void import('@/page/test/form_fixture_page').then((m) => m.installFormFixture());
   }
 }

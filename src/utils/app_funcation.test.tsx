@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppFuncation, launchTarget } from '@/utils/app_funcation';
 import { App } from '@/utils/app';
 import { DevUtils } from '@/dev_util/dev_utils';
-import { GlobalNavigator, NavigatorHost, namedRoutes } from '@/dev_util/global_navigator';
+import { GlobalNavigator, NavigatorHost } from '@/dev_util/global_navigator';
 import { LogUtil } from '@/dev_util/log_util';
 import { registerRoutes } from '@/router/app_router';
 import { StorageManager } from '@/utils/storage/storage_manager';
@@ -105,7 +105,7 @@ describe('dialogs on the navigator', () => {
     });
   const top = () => GlobalNavigator.stack[GlobalNavigator.stack.length - 1];
 
-  registerRoutes({ '/kaihu_one': () => <p>开户第一步</p> });
+  registerRoutes({ '/kaihu_one': () => <p>开户第一步</p>, '/real_name': () => <p>实名认证</p> });
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -132,7 +132,7 @@ describe('dialogs on the navigator', () => {
     expect(GlobalNavigator.stack).toHaveLength(1);
   });
 
-  it('goToAuth: "去认证" puts account opening in place of the hint', async () => {
+  it('goToAuth: "去认证" puts the identity step of account opening in place of the hint', async () => {
     act(() => AppFuncation.goToAuth());
     await settle();
     expect(screen.getByTestId('hint-message').textContent).toBe('您尚未实名认证，将无法继续开户 ！');
@@ -140,21 +140,6 @@ describe('dialogs on the navigator', () => {
     await settle();
     expect(GlobalNavigator.stack.map((e) => e.name)).toEqual(['/', '/kaihu_one']);
     expect(screen.queryByTestId('hint-action-widget')).toBeNull();
-  });
-
-  it('goToAuth: while account opening is not built, "去认证" leads to real-name verification', async () => {
-    const stepOne = namedRoutes['/kaihu_one'];
-    delete namedRoutes['/kaihu_one'];
-    registerRoutes({ '/real_name': () => <p>实名认证</p> });
-    try {
-      act(() => AppFuncation.goToAuth());
-      await settle();
-      fireEvent.click(screen.getByText('去认证'));
-      await settle();
-      expect(GlobalNavigator.stack.map((e) => e.name)).toEqual(['/', '/real_name']);
-    } finally {
-      namedRoutes['/kaihu_one'] = stepOne;
-    }
   });
 
   it.each([

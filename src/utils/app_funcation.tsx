@@ -175,14 +175,7 @@ export class AppFuncation {
   }
 
   private static openStepOne(): void {
-    // Account opening starts with its identity step; until that page is built, the real-name
-    // verification page stands in, so the button always leads to verification.
-    const name = (['/kaihu_one', '/real_name'] as const).find((n) => Object.hasOwn(AppRouter.router, n));
-    if (!name) {
-      LogUtil.e('goToAuth: neither account opening nor real-name verification is registered; the hint stays');
-      return;
-    }
     // In place of the hint, so going back returns to the page that raised it.
-    AppRouter.pushReplaceNamedWithAnimation(name);
+    AppRouter.pushReplaceNamedWithAnimation('/kaihu_one');
   }
 }

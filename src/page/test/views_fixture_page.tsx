@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { registerTestHook } from '@/platform/test_hooks';
 import { AppRouter, registerRoutes } from '@/router/app_router';
+import { OpenAccountRoutes } from '@/router/routes_open_account';
 import { Money } from '@/utils/money';
 import { MatchUtil } from '@/utils/match_util';
 import { AppFuncation } from '@/utils/app_funcation';
@@ -155,6 +156,7 @@ export function ViewsFixturePage() {
   const tools: Array<[string, string, () => void]> = [
     ['confirm', '确认弹窗', () => void AppFuncation.popDialog(['取消', '确认退出'], () => setConfirmed((n) => n + 1), '是否确认退出, 退出后数据将自动保存为草稿')],
     ['auth', '实名提示', () => AppFuncation.goToAuth()],
+    ['kaihu', '开户', () => OpenAccountRoutes.start()],
     ['date', '选择日期', () => void App.showTimePicker({ current: new Date(2024, 4, 6) }).then((d) => setPicked(d ? d.toDateString() : '未选择日期'))],
     ['loading', '加载中', () => App.showLoading()],
     ['launch', '打开链接', () => void AppFuncation.launchURL('javascript:alert(document.domain)')],
