@@ -4,7 +4,6 @@ import { standIn } from './stand_in';
 import { LaunchPageObject } from './pages/launch_page';
 import { FixturesObject } from './pages/fixtures';
 
-const USER = { userId: 1, name: '林晓', account: '13800138000', sid: 'seeded-sid' };
 
 let app: AppSession | undefined;
 
@@ -33,7 +32,9 @@ describe('launch screen', () => {
   });
 
   it('leads to the tab shell with a stored session and user record', async () => {
-    const { launch, app: a } = await start({ sid: 'seeded-sid', userinfo: USER, accessToken: 'tok' });
+    // A session the server knows: the tab shell's first calls would end any other.
+    const s = await standIn.session('13800138000');
+    const { launch, app: a } = await start({ sid: s.sid, userinfo: s.userinfo, accessToken: s.accessToken });
     expect(await launch.topRoute()).toBe('/index');
     expect(a.cspViolations).toEqual([]);
   });
