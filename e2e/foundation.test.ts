@@ -4,7 +4,6 @@ import { standIn } from './stand_in';
 import { LaunchPageObject } from './pages/launch_page';
 import { FixturesObject } from './pages/fixtures';
 
-
 let app: AppSession | undefined;
 
 withAppLifecycle(
