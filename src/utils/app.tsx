@@ -7,17 +7,22 @@ import { Loading, LoadingType } from '@/widget/loading';
 
 const pickerLabel: CSSProperties = { fontSize: 14, fontWeight: 600 };
 
-/** A picker's range: ten years either side of the starting day. */
-function range(start: Date): { min: Date; max: Date } {
+/** The earliest year the picker offers: old enough for any document or licence still in force. */
+const FIRST_YEAR = 1950;
+/** Years the picker reaches past this one: a 20-year identity card issued today, and then some. */
+const YEARS_AHEAD = 50;
+
+/** A picker's range: from 1950 (or the starting day, if earlier) to 50 years past the later of today and the starting day. */
+export function pickerRange(start: Date, today = new Date()): { min: Date; max: Date } {
   return {
-    min: new Date(start.getFullYear() - 10, 0, 1),
-    max: new Date(start.getFullYear() + 10, 11, 31),
+    min: new Date(Math.min(FIRST_YEAR, start.getFullYear()), 0, 1),
+    max: new Date(Math.max(start.getFullYear(), today.getFullYear()) + YEARS_AHEAD, 11, 31),
   };
 }
 
 function DateSheet({ current }: { current: Date }) {
   const [value, setValue] = useState(current);
-  const [{ min, max }] = useState(() => range(current));
+  const [{ min, max }] = useState(() => pickerRange(current));
   return (
     <div data-see-through="" style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
       <div data-testid="time-picker" style={{ background: '#FFFFFF' }}>

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFuncation, launchTarget } from '@/utils/app_funcation';
-import { App } from '@/utils/app';
+import { App, pickerRange } from '@/utils/app';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { GlobalNavigator, NavigatorHost } from '@/dev_util/global_navigator';
 import { LogUtil } from '@/dev_util/log_util';
@@ -156,6 +156,17 @@ describe('dialogs on the navigator', () => {
       ? `${r.getFullYear()}-${String(r.getMonth() + 1).padStart(2, '0')}-${String(r.getDate()).padStart(2, '0')}`
       : r;
     expect(text).toBe(day);
+  });
+
+  it('the date picker reaches the validity of a 20-year identity card issued twenty years ago or today', () => {
+    const today = new Date(2026, 11, 21);
+    const { min, max } = pickerRange(today, today);
+    for (const day of [new Date(2006, 2, 1), new Date(2026, 2, 1), new Date(2046, 11, 21)]) {
+      expect(day >= min && day <= max).toBe(true);
+    }
+    // A starting day outside the usual span is still offered.
+    const old = pickerRange(new Date(1940, 5, 1), today);
+    expect(old.min.getFullYear()).toBe(1940);
   });
 
   it('showLoading stays on a tap beside it and closes with a pop', async () => {
