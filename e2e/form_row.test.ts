@@ -219,6 +219,10 @@ describe('form rows', () => {
     // At most 18: typing stops at the limit.
     expect(await form.input(T.idNo).inputValue()).toBe('914B1234567890ABCD');
     expect((await form.result(T.idNo))?.value).toBe('914B1234567890ABCD');
+    // Full, the row takes nothing more, even typed mid-text: the last character is not pushed out.
+    await page.keyboard.press('Home');
+    await page.keyboard.type('7');
+    expect(await form.input(T.idNo).inputValue()).toBe('914B1234567890ABCD');
 
     const name = form.input(T.name);
     await name.tap();

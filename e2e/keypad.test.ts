@@ -85,6 +85,27 @@ describe('six-cell input', () => {
     expect(await k.completed()).toEqual(['密码 123456', '密码 123450']);
   });
 
+  it('a digit lands after the last whatever cell is tapped; with six in, a seventh changes nothing', async () => {
+    const k = await start();
+    const cells = k.password;
+    await cells.tap();
+    await cells.press('12345');
+    // The field's text sits, invisible, under the first cells: a tap there would put the caret mid-text.
+    await cells.tapCell(0);
+    await cells.enter('6');
+    expect(await cells.value()).toBe('123456');
+    expect(await k.completed()).toEqual(['密码 123456']);
+
+    await cells.tapCell(1);
+    await cells.enter('9');
+    for (let i = 0; i < 3; i++) await app!.page.keyboard.press('ArrowLeft');
+    await cells.press('9');
+    expect(await cells.value()).toBe('123456');
+    await app!.page.keyboard.press('Backspace');
+    expect(await cells.value()).toBe('12345');
+    expect(await k.completed()).toEqual(['密码 123456']);
+  });
+
   it("the phone's keyboard, an IME and a paste leave digits only", async () => {
     const k = await start();
     const cells = k.code;

@@ -31,6 +31,12 @@ export class VerifyCellsObject {
   async tap(): Promise<void> {
     await this.root().tap();
   }
+  /** A finger on cell `i`: it lands on the invisible field lying over the cells. */
+  async tapCell(i: number): Promise<void> {
+    const box = await this.page.getByTestId(`${this.testId}-cell`).nth(i).boundingBox();
+    if (!box) throw new Error(`cell ${i} of ${this.testId} is not shown`);
+    await this.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
   /** Keys pressed on a hardware keyboard, one by one. */
   async press(text: string): Promise<void> {
     await this.page.keyboard.type(text);

@@ -29,6 +29,17 @@ describe('applyInputRules', () => {
   ])('%s → %s', (next, formatters, max, kept) => {
     expect(applyInputRules(next, 'prev', formatters, max)).toBe(kept);
   });
+
+  it.each([
+    // at the limit, a character typed mid-text is refused rather than pushing out the last
+    ['12345', '129345', 5, '12345'],
+    ['12345', '123456', 5, '12345'],
+    // below it, a paste keeps its first characters
+    ['123', '123456789', 5, '12345'],
+    ['12345', '1235', 5, '1235'],
+  ])('from %s, %s at most %i → %s', (previous, next, max, kept) => {
+    expect(applyInputRules(next, previous, [], max)).toBe(kept);
+  });
 });
 
 describe('input', () => {
@@ -50,6 +61,22 @@ describe('input', () => {
     render(<>{view.input('备注', { controller: ctrl })}</>);
     fireEvent.change(screen.getByTestId('comm-input'), { target: { value: 'x'.repeat(120) } });
     expect(ctrl.text).toHaveLength(100);
+  });
+
+  it.each([
+    // the commit is held to the limit against the text before the composition, not the raw pinyin
+    ['123', '123ab', '123xyz', 5, '123xy'],
+    ['12345', '12345ab', '12345x', 5, '12345'],
+    ['12', '12ni', '12你', 5, '12你'],
+  ])('from %j, composing %j and committing %j at most %i keeps %j', (before, composing, committed, max, kept) => {
+    const ctrl = new TextEditingController();
+    ctrl.setText(before);
+    render(<>{view.input('备注', { controller: ctrl, maxLength: max })}</>);
+    const field = screen.getByTestId('comm-input');
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: composing } });
+    fireEvent.compositionEnd(field, { target: { value: committed } });
+    expect(ctrl.text).toBe(kept);
   });
 
   it('the action key moves on to the next field, or stays when onCompleted is given', () => {

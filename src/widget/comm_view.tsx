@@ -96,11 +96,15 @@ export interface CommInputOptions {
 
 export const INPUT_DEFAULT_MAX_LENGTH = 100;
 
-/** The text a change leaves in the field: filters first, then the length limit. */
+/**
+ * The text a change leaves in the field: filters first, then the length limit. A field already at
+ * the limit refuses the change (a character typed mid-text must not push the last one out); a
+ * shorter one keeps the first characters of a paste.
+ */
 export function applyInputRules(next: string, previous: string, formatters: InputFormatter[] = [], maxLength = INPUT_DEFAULT_MAX_LENGTH): string {
   let text = formatters.reduce((t, f) => f(t, previous), next);
   const chars = Array.from(text);
-  if (chars.length > maxLength) text = chars.slice(0, maxLength).join('');
+  if (chars.length > maxLength) text = Array.from(previous).length === maxLength ? previous : chars.slice(0, maxLength).join('');
   return text;
 }
 
@@ -157,11 +161,17 @@ export const CommInput = observer(function CommInput({
     onShownChanged?.(next);
   };
   const composing = useRef(false);
+  // The field's text before a composition began: a refused commit falls back to it, never to the raw composing text.
+  const beforeComposition = useRef<string | undefined>(undefined);
   const text = ctrl.text;
 
   const change = (raw: string) => {
     // Mid-composition (Chinese input) the text is not final: filtering it would break the IME.
-    const next = composing.current ? raw : applyInputRules(raw, ctrl.text, inputFormatters, maxLength);
+    let next = raw;
+    if (!composing.current) {
+      next = applyInputRules(raw, beforeComposition.current ?? ctrl.text, inputFormatters, maxLength);
+      beforeComposition.current = undefined;
+    }
     if (next === ctrl.text) return;
     ctrl.setText(next);
     onChanged?.(next);
@@ -199,6 +209,7 @@ export const CommInput = observer(function CommInput({
         spellCheck={!obscureText}
         onCompositionStart={() => {
           composing.current = true;
+          beforeComposition.current ??= ctrl.text;
         }}
         onCompositionEnd={(e) => {
           composing.current = false;

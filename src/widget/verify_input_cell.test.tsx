@@ -22,6 +22,16 @@ describe('verifyText', () => {
   ])('%j keeps %j', (raw, kept) => {
     expect(verifyText(raw)).toBe(kept);
   });
+
+  it.each([
+    // six in: a digit typed anywhere is refused, not let in at the cost of the last
+    ['123456', '9123456', '123456'],
+    ['123456', '1234567', '123456'],
+    ['123456', '12345', '12345'],
+    ['12', '1278 90 12', '127890'],
+  ])('from %j, %j keeps %j', (previous, raw, kept) => {
+    expect(verifyText(raw, previous)).toBe(kept);
+  });
 });
 
 describe('VerifyInputCell', () => {

@@ -10,9 +10,18 @@ export type InputType = (typeof InputType)[keyof typeof InputType];
 export const VERIFY_CELL_COUNT = 6;
 const CELL_GREY = '#F5F5F5';
 
-/** What the field keeps of a change: its digits, at most six. Blanks and letters of a paste drop out. */
-export function verifyText(raw: string): string {
-  return applyInputRules(raw, '', [InputFormatters.digitsOnly], VERIFY_CELL_COUNT);
+/**
+ * What the field keeps of a change from `previous`: its digits, at most six; six typed refuse any
+ * more. Blanks and letters of a paste drop out.
+ */
+export function verifyText(raw: string, previous = ''): string {
+  return applyInputRules(raw, previous, [InputFormatters.digitsOnly], VERIFY_CELL_COUNT);
+}
+
+/** The caret is invisible: a digit must land after the last, wherever a tap put it. */
+function keepCaretAtEnd(el: HTMLInputElement): void {
+  const end = el.value.length;
+  if (el.selectionStart !== end || el.selectionEnd !== end) el.setSelectionRange(end, end);
 }
 
 export interface VerifyInputCellProps {
@@ -56,7 +65,7 @@ export function VerifyInputCell({
       setValue(raw);
       return;
     }
-    const next = verifyText(raw);
+    const next = verifyText(raw, kept.current);
     setValue(next);
     if (next === kept.current) return;
     kept.current = next;
@@ -109,6 +118,9 @@ export function VerifyInputCell({
           change(e.currentTarget.value);
         }}
         onChange={(e) => change(e.currentTarget.value)}
+        onSelect={(e) => {
+          if (!composing.current) keepCaretAtEnd(e.currentTarget);
+        }}
         style={{
           position: 'absolute', inset: 0, width: '100%', height: 48, margin: 0, padding: 0, border: 'none', outline: 'none',
           background: 'transparent', color: 'transparent', caretColor: 'transparent', fontSize: 16,
