@@ -178,7 +178,7 @@ describe('the identity step', () => {
     await one.next().tap();
     const result = await new OpenStepResultObject(one.page).waitFor();
     await result.loaded();
-    await poll(() => result.rows()).toEqual({ createDate: '2023-03-15 10:24:36', userName: '陈 ** ', bankName: '招商银行', bankNo: '621483******5678' });
+    await poll(() => result.rows()).toEqual({ createDate: '2023-03-15 10:24:36', userName: '陈 ** ', bankName: '招商银行', bankNo: '621483******4657' });
     await app!.screenshot('open-account-result');
     await result.home().tap();
     await poll(() => topRoute(one.page)).toBe('/index');
@@ -200,7 +200,7 @@ describe('where account opening starts', () => {
     await fixture.startAccountOpening();
     const info = await new KaihuInfoPageObject(page).waitFor();
     await info.loaded();
-    await poll(() => info.rows()).toEqual({ createDate: '2023-03-15 10:24:36', userName: '陈 ** ', bankName: '招商银行', bankNo: '6214 83** **** 5678 ' });
+    await poll(() => info.rows()).toEqual({ createDate: '2023-03-15 10:24:36', userName: '陈 ** ', bankName: '招商银行', bankNo: '6214 83** **** 4657 ' });
     expect(await topRoute(page)).toBe('/kaihu');
     await app!.screenshot('open-account-kaihu-info');
     await info.back().tap();

@@ -71,7 +71,7 @@ describe('/qiv/merchant/queryUser', () => {
       'addrArea', 'addrCity', 'addrDetail', 'addrProv', 'bankCity', 'bankName', 'bankNo', 'bankProv', 'idEndDate', 'idNo', 'idStartDate',
       'idValidType', 'userName', 'createDate',
     ]);
-    expect(answer.data).toMatchObject({ bankNo: '6214830112345678', idNo: encrypt('110105199003071239'), userName: '陈思远', idValidType: 1 });
+    expect(answer.data).toMatchObject({ bankNo: '6214830127394657', idNo: encrypt('110105199003071239'), userName: '陈思远', idValidType: 1 });
   });
 
   it('answers code 0 without data for a user who has opened none', async () => {

@@ -11,7 +11,7 @@ const ID_TYPES = new Set(['01', '03']);
 const BANK_NAMES = new Set(BANKS.map((b) => b.bankNm));
 const CARD_NUMBER = /^\d{15,20}$/;
 
-/** The accounts the demo users opened before the stand-in started. */
+/** The accounts the demo users opened before the stand-in started; card numbers pass the Luhn check. */
 const DEMO_ACCOUNTS = Object.freeze({
   '13800138000': {
     addrArea: '朝阳区',
@@ -20,7 +20,7 @@ const DEMO_ACCOUNTS = Object.freeze({
     addrProv: '北京市',
     bankCity: '北京市',
     bankName: '招商银行',
-    bankNo: '6214830112345678',
+    bankNo: '6214830127394657',
     bankProv: '北京市',
     idEndDate: '20360307',
     idStartDate: '20160307',
@@ -35,12 +35,14 @@ const DEMO_ACCOUNTS = Object.freeze({
     addrProv: '上海市',
     bankCity: '上海市',
     bankName: '中国建设银行',
-    bankNo: '6217001210034567890',
+    bankNo: '6217001210087342562',
     bankProv: '上海市',
-    idEndDate: null,
-    idStartDate: '20150621',
-    idValidType: 2,
-    createDate: 1700452800000,
+    // Born in 1995: a renewal at 26 runs twenty years; only holders over 45 get a long-term card.
+    idEndDate: '20410708',
+    idStartDate: '20210708',
+    idValidType: 1,
+    // 2023-11-20 14:37:41 in Beijing.
+    createDate: 1700462261000,
   },
 });
 

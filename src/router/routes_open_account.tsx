@@ -26,8 +26,8 @@ export const OpenAccountRoutes = {
       AppFuncation.goToAuth();
       return;
     }
-    const name = StorageManager.openHasStorage.read() === true ? '/kaihu' : '/kaihu_two';
-    AppRouter.pushByName(name).catch(logFailure('OpenAccountRoutes.start'));
+    if (StorageManager.openHasStorage.read() === true) AppRouter.pushByName('/kaihu').catch(logFailure('OpenAccountRoutes.start'));
+    else AppRouter.pushNamedWithAnimation('/kaihu_two');
   },
 
   /** The identity check passed: the opening data in place of the identity page. */

@@ -156,6 +156,18 @@ describe('stepOne', () => {
     expect(store.loadingAuth).toBe(false);
   });
 
+  it.each([
+    ['a refusal', { mode: 'json', body: { code: 1, msg: '姓名与身份证号不一致', data: null } }],
+    ['an HTTP error', { mode: 'httpError', status: 502 }],
+  ])('%s after the page closed shows nothing', async (_name, s) => {
+    await standIn.scenario({ path: VALIDATE, ...s });
+    const running = store.stepOne('林晓彤', 1, FRESH_ID);
+    store.clearInfo();
+    await running;
+    expect(toast).not.toHaveBeenCalled();
+    expect(store.loadingAuth).toBe(false);
+  });
+
   it('an answer after sign-out records nothing and opens nothing', async () => {
     await slow(VALIDATE);
     const running = store.stepOne('林晓彤', 1, FRESH_ID);
@@ -287,11 +299,11 @@ describe('getAccountInfo', () => {
 
   it('takes the opened account, sending no fields, and never writes "openAccount"', async () => {
     await signIn(OPENED);
-    await StorageManager.openAccountStorage.set({ bankNo: '6214830112345678', idNo: OPENED_ID });
+    await StorageManager.openAccountStorage.set({ bankNo: '6214830127394657', idNo: OPENED_ID });
     await store.getAccountInfo();
     expect(store.kaihuInfo?.toJson()).toEqual({
       addrArea: '朝阳区', addrCity: '北京市', addrDetail: '建国路 88 号 SOHO 现代城 2 号楼 1203', addrProv: '北京市', bankCity: '北京市',
-      bankName: '招商银行', bankNo: '6214830112345678', bankProv: '北京市', idEndDate: '20360307', idNo: expect.stringMatching(/^[0-9A-F]+$/),
+      bankName: '招商银行', bankNo: '6214830127394657', bankProv: '北京市', idEndDate: '20360307', idNo: expect.stringMatching(/^[0-9A-F]+$/),
       idStartDate: '20160307', idValidType: 1, userName: '陈思远', createDate: 1678847076000,
     });
     const [req] = await standIn.requests(QUERY_USER);
@@ -309,7 +321,7 @@ describe('getAccountInfo', () => {
 
   it.each([
     ['a refusal', { mode: 'json', body: { code: 1, msg: '系统繁忙', data: null } }],
-    ['a field of the wrong type', { mode: 'json', body: { code: 0, msg: 'success', data: { bankNo: 6214830112345678 } } }],
+    ['a field of the wrong type', { mode: 'json', body: { code: 0, msg: 'success', data: { bankNo: 6214830127394657 } } }],
     ['an HTTP error', { mode: 'httpError', status: 502 }],
   ])('keeps the account it held and shows nothing after %s', async (_name, s) => {
     await standIn.scenario({ path: QUERY_USER, ...s });
@@ -334,7 +346,7 @@ describe('getAccountInfo', () => {
 
   it('sign-out clears the account, the identity and the opening data, removes "openAccount" and drops the answer on its way', async () => {
     await signIn(OPENED);
-    await StorageManager.openAccountStorage.set({ bankNo: '6214830112345678' });
+    await StorageManager.openAccountStorage.set({ bankNo: '6214830127394657' });
     store.setInfo('陈思远', OPENED_ID);
     store.stepTwo({ addrProv: '北京市', addrCity: '北京市', addrArea: '朝阳区', addrDetail: '建国路', idStartDate: '2016-03-07', idValidType: 2 });
     await slow(QUERY_USER);
@@ -365,6 +377,7 @@ describe('ID-card photos', () => {
   it.each([
     ['refused with a reason', () => orc.upLoad.mockResolvedValueOnce({ code: 3, msg: '图片过大' }), '图片过大'],
     ['refused without one', () => orc.upLoad.mockResolvedValueOnce({ code: 1 }), '图片上传失败，请重新上传'],
+    ['accepted without an address', () => orc.upLoad.mockResolvedValueOnce({ code: 0, msg: '上传成功' }), '图片上传失败，请重新上传'],
     ['failed on the way', () => orc.upLoad.mockRejectedValueOnce(new HttpError('Network Error', -1, 'noAnswer')), '图片上传失败，请重新上传'],
   ])('an upload %s says so and gives no address', async (_name, arrange, message) => {
     arrange();
@@ -432,7 +445,7 @@ describe('privacy', () => {
       LogUtil.debuggable = false;
     }
     expect(lines.some((l) => l.includes(ADD_USER))).toBe(true);
-    const numbers = [FRESH_ID, VERIFIED_ID, OPENED_ID, '6214830155556666', '6214830112345678'];
+    const numbers = [FRESH_ID, VERIFIED_ID, OPENED_ID, '6214830155556666', '6214830127394657'];
     const everything = [...lines, String(store), ...Object.values({ ...localStorage })].join('\n');
     for (const n of numbers) expect(everything).not.toContain(n);
     // The request log masks the encrypted forms and the holders' names too.

@@ -162,7 +162,9 @@ export class OpenAccountStore {
     }
     if (!ticket.current) return undefined;
     if (answer.code === 0 && typeof answer.data === 'string' && answer.data !== '') return answer.data;
-    DevUtils.toast(typeof answer.msg === 'string' && answer.msg.trim() !== '' ? answer.msg : MSG_UPLOAD_FAILED);
+    // A code 0 without an address carries the server's success text, which would mislead here.
+    const reason = answer.code !== 0 && typeof answer.msg === 'string' && answer.msg.trim() !== '' ? answer.msg : undefined;
+    DevUtils.toast(reason ?? MSG_UPLOAD_FAILED);
     return undefined;
   }
 
@@ -243,7 +245,7 @@ export class OpenAccountStore {
     if (!ticket.current) return;
     if (out.kind === 'failed') {
       this.loadingAuth = false;
-      showFailure(out.failure, centred);
+      if (page.current) showFailure(out.failure, centred);
       return;
     }
     // The reload brings the stored "open" that decides where the user goes.
