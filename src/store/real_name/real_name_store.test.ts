@@ -153,6 +153,7 @@ describe('RealNameStore.upLoadImage', () => {
     ['refused with a code', () => orc.upLoad.mockResolvedValueOnce({ code: 3, msg: '图片过大' }), '图片过大'],
     ['refused without a message', () => orc.upLoad.mockResolvedValueOnce({ code: 1 }), '图片上传失败，请重新上传'],
     ['failed on the way', () => orc.upLoad.mockRejectedValueOnce(new HttpError('timeout of 30000ms exceeded', -1, 'timeout')), '图片上传失败，请重新上传'],
+    ['accepted without an address', () => orc.upLoad.mockResolvedValueOnce({ code: 0, msg: '上传成功' }), '图片上传失败，请重新上传'],
   ])('an upload %s clears that side at once, says so and reads nothing', async (_name, arrange, message) => {
     await recognised();
     arrange();

@@ -129,7 +129,9 @@ export class RealNameStore {
     if (!ticket.current) return;
     const url = answer.code === 0 && typeof answer.data === 'string' ? answer.data : '';
     if (url === '') {
-      DevUtils.toast(typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : MSG_UPLOAD_FAILED);
+      // An acceptance without an address is no success: its message would read as one.
+      const refusal = answer.code !== 0 && typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : undefined;
+      DevUtils.toast(refusal ?? MSG_UPLOAD_FAILED);
       return;
     }
     void flowResult(this.orcIDCardAuth(url, side));
