@@ -16,6 +16,7 @@ import { UserStore } from '@/store/user/user_store';
 import { AESUtils } from '@/utils/aes_utils';
 import { HttpError } from '@/utils/http/http_error';
 import { HttpORC } from '@/utils/http/http_orc';
+import { uploadRefusal, uploadedAddress } from '@/utils/http/upload_answer';
 import { MASK, maskAnswer } from '@/utils/http/log_mask';
 import { RegExps } from '@/utils/reg_exps';
 import { StorageManager } from '@/utils/storage/storage_manager';
@@ -161,11 +162,9 @@ export class OpenAccountStore {
       return undefined;
     }
     if (!ticket.current) return undefined;
-    if (answer.code === 0 && typeof answer.data === 'string' && answer.data !== '') return answer.data;
-    // A code 0 without an address carries the server's success text, which would mislead here.
-    const reason = answer.code !== 0 && typeof answer.msg === 'string' && answer.msg.trim() !== '' ? answer.msg : undefined;
-    DevUtils.toast(reason ?? MSG_UPLOAD_FAILED);
-    return undefined;
+    const url = uploadedAddress(answer);
+    if (url === undefined) DevUtils.toast(uploadRefusal(answer) ?? MSG_UPLOAD_FAILED);
+    return url;
   }
 
   /** Starts the recognition of the photo stored at `url`; its answer later sets `idName` and `idCode`. */

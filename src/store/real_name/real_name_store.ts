@@ -13,6 +13,7 @@ import { UserStore } from '@/store/user/user_store';
 import { AESUtils } from '@/utils/aes_utils';
 import { HttpError } from '@/utils/http/http_error';
 import { HttpORC } from '@/utils/http/http_orc';
+import { uploadRefusal, uploadedAddress } from '@/utils/http/upload_answer';
 import { MASK } from '@/utils/http/log_mask';
 import { StorageManager } from '@/utils/storage/storage_manager';
 
@@ -127,11 +128,9 @@ export class RealNameStore {
       return;
     }
     if (!ticket.current) return;
-    const url = answer.code === 0 && typeof answer.data === 'string' ? answer.data : '';
-    if (url === '') {
-      // An acceptance without an address is no success: its message would read as one.
-      const refusal = answer.code !== 0 && typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : undefined;
-      DevUtils.toast(refusal ?? MSG_UPLOAD_FAILED);
+    const url = uploadedAddress(answer);
+    if (url === undefined) {
+      DevUtils.toast(uploadRefusal(answer) ?? MSG_UPLOAD_FAILED);
       return;
     }
     void flowResult(this.orcIDCardAuth(url, side));

@@ -5,7 +5,8 @@ import { LogUtil } from '@/dev_util/log_util';
 import { errText } from '@/dev_util/err_text';
 import { HttpError, type HttpFailure } from '@/utils/http/http_error';
 import { serializeQuery } from '@/utils/http/query';
-import { isJsonObject, type JsonObject } from '@/utils/json';
+import { isJsonObject } from '@/utils/json';
+import { uploadedAddress, type UploadAnswer } from '@/utils/http/upload_answer';
 import { StorageManager } from '@/utils/storage/storage_manager';
 
 const UPLOAD_TIMEOUT_MS = 30000;
@@ -15,9 +16,6 @@ const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 /** What an OCR call that failed on the way hands back. */
 export const MSG_ORC_FAILED = '识别请求错误';
-
-/** The platform's envelope as it came: `code` 0 and the stored image's address in `data`. */
-export type UploadAnswer = JsonObject;
 
 function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
@@ -61,7 +59,7 @@ export class HttpORC {
   async getImageUrl(file: Blob): Promise<string | null> {
     try {
       const answer = await this.upLoad(file, 'headPhoto.png');
-      return answer.code === 0 && typeof answer.data === 'string' ? answer.data : null;
+      return uploadedAddress(answer) ?? null;
     } catch (err) {
       LogUtil.v(`HttpORC :  ${errText(err)}`);
       return null;

@@ -12,6 +12,7 @@ import { Latest } from '@/store/base/latest';
 import { CommonStore } from '@/store/common/common_store';
 import { App } from '@/utils/app';
 import { HttpORC } from '@/utils/http/http_orc';
+import { uploadedAddress } from '@/utils/http/upload_answer';
 import { ImageUtil } from '@/utils/image/image_util';
 import { RegExps } from '@/utils/reg_exps';
 import { BankSelectDialog } from '@/widget/bank_select_dialog';
@@ -229,11 +230,12 @@ class RowState {
       return;
     }
     if (!live()) return;
-    if (answer.code !== 0 || typeof answer.data !== 'string' || answer.data === '') {
+    const url = uploadedAddress(answer);
+    if (url === undefined) {
       DevUtils.toast(MSG_UPLOAD_FAILED);
       return;
     }
-    this.setSlot(index, answer.data);
+    this.setSlot(index, url);
   }
 }
 
