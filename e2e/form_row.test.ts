@@ -226,7 +226,11 @@ describe('form rows', () => {
 
     const name = form.input(T.name);
     await name.tap();
+    // The field puts its cursor at the end in the frame after it takes the focus; clearing before
+    // that frame would have its select-all collapsed.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await name.fill('');
+    expect(await name.inputValue()).toBe('');
     const cdp = await page.context().newCDPSession(page);
     try {
       for (const typed of ['s', 'sh', 'shang', 'shanghai']) {
