@@ -71,7 +71,8 @@ async function openVerification(phone = PHONE): Promise<{ page: Page; auth: Real
 async function readSide(auth: RealNameAuthPageObject, side: 'front' | 'back', photo: string): Promise<void> {
   const asked = (await requestsTo(OCR)).length;
   await auth.pickPhoto(side, photo);
-  await poll(() => auth.hasPhoto(side)).toBe(true);
+  // Compression runs in a worker, which a machine busy with the other test files can hold up.
+  await poll(() => auth.hasPhoto(side), 20000).toBe(true);
   await poll(async () => (await requestsTo(OCR)).length).toBe(asked + 1);
 }
 
