@@ -1,6 +1,18 @@
 import type { ReactNode } from 'react';
 import { GlobalNavigator } from '@/dev_util/global_navigator';
 
+/**
+ * The area of a sheet shown with `PopDialog.showGlobalMaterial`: it holds its sheet at the bottom,
+ * and a tap on the bare area above counts as a tap beside the sheet.
+ */
+export function BottomSheetArea({ children }: { children: ReactNode }) {
+  return (
+    <div data-see-through="" style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+      {children}
+    </div>
+  );
+}
+
 export class PopDialog {
   /**
    * Lays `view` on a transparent surface that fills the dialog area. A tap on the bare

@@ -2,7 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { DatePickerView } from 'antd-mobile';
 import { AppStyle } from '@/config/app_style';
 import { GlobalNavigator } from '@/dev_util/global_navigator';
-import { PopDialog } from '@/dev_util/pop_dialog';
+import { BottomSheetArea, PopDialog } from '@/dev_util/pop_dialog';
 import { Loading, LoadingType } from '@/widget/loading';
 
 const pickerLabel: CSSProperties = { fontSize: 14, fontWeight: 600 };
@@ -24,7 +24,7 @@ function DateSheet({ current }: { current: Date }) {
   const [value, setValue] = useState(current);
   const [{ min, max }] = useState(() => pickerRange(current));
   return (
-    <div data-see-through="" style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+    <BottomSheetArea>
       <div data-testid="time-picker" style={{ background: '#FFFFFF' }}>
         <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px' }}>
           <button
@@ -61,7 +61,7 @@ function DateSheet({ current }: { current: Date }) {
           }
         />
       </div>
-    </div>
+    </BottomSheetArea>
   );
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { BottomSheetArea } from '@/dev_util/pop_dialog';
 import { flowResult } from 'mobx';
 import { AppStyle } from '@/config/app_style';
 import { AppRouter } from '@/router/app_router';
@@ -30,7 +31,7 @@ export function BankSelectDialog({ callback }: { callback: (bank: AllBankData) =
   };
 
   return (
-    <div data-see-through="" style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+    <BottomSheetArea>
       <div
         data-testid="bank-select-dialog"
         style={{ height: 330, width: '100%', background: AppStyle.white, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
@@ -54,6 +55,6 @@ export function BankSelectDialog({ callback }: { callback: (bank: AllBankData) =
           取消
         </button>
       </div>
-    </div>
+    </BottomSheetArea>
   );
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { BottomSheetArea } from '@/dev_util/pop_dialog';
 import { AppRouter } from '@/router/app_router';
 
 export const PickerType = { check: 'check', delete: 'delete', camera: 'camera', gallery: 'gallery' } as const;
@@ -36,7 +37,7 @@ export function PhotoPickerDialog({ callback, height, header, imageUrl }: PhotoP
     </button>
   );
   return (
-    <div data-see-through="" style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+    <BottomSheetArea>
       <div
         data-testid="photo-picker"
         style={{
@@ -61,6 +62,6 @@ export function PhotoPickerDialog({ callback, height, header, imageUrl }: PhotoP
           取 消
         </button>
       </div>
-    </div>
+    </BottomSheetArea>
   );
 }

@@ -2,7 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { CascadePickerView, type CascadePickerOption, type PickerViewProps } from 'antd-mobile';
 import { AppStyle } from '@/config/app_style';
 import { GlobalNavigator } from '@/dev_util/global_navigator';
-import { PopDialog } from '@/dev_util/pop_dialog';
+import { BottomSheetArea, PopDialog } from '@/dev_util/pop_dialog';
 import type { JsonObject } from '@/utils/json';
 import { StorageManager } from '@/utils/storage/storage_manager';
 import type { RegionResult } from '@/widget/info_item/info_item_model';
@@ -94,7 +94,7 @@ const label: CSSProperties = { fontSize: 14, fontWeight: 600, border: 'none', ba
 function RegionSheet({ options, levels }: { options: CascadePickerOption[]; levels: RegionLevels }) {
   const [value, setValue] = useState<PickerValue[]>([]);
   return (
-    <div data-see-through="" style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+    <BottomSheetArea>
       <div data-testid="region-chooser" data-levels={levels} style={{ background: AppStyle.white }}>
         <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px' }}>
           <button type="button" data-testid="region-chooser-cancel" onClick={() => GlobalNavigator.pop()} style={{ ...label, color: 'rgba(0, 0, 0, 0.38)' }}>
@@ -116,7 +116,7 @@ function RegionSheet({ options, levels }: { options: CascadePickerOption[]; leve
           style={{ '--height': '210px', '--item-height': '36px', '--item-font-size': '14px' } as CSSProperties}
         />
       </div>
-    </div>
+    </BottomSheetArea>
   );
 }
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { BottomSheetArea } from '@/dev_util/pop_dialog';
 import { AppConfig } from '@/config/app_config';
 import { AppStyle } from '@/config/app_style';
 import { AppRouter } from '@/router/app_router';
@@ -39,7 +40,7 @@ export function RealNameAuthDialog({ type, callback }: RealNameAuthDialogProps) 
   });
   const [correct, ...wrong] = samples;
   return (
-    <div data-see-through="" style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+    <BottomSheetArea>
       <div
         data-testid="real-name-sample-sheet"
         data-type={type}
@@ -84,6 +85,6 @@ export function RealNameAuthDialog({ type, callback }: RealNameAuthDialogProps) 
           </SubmitButton>
         </div>
       </div>
-    </div>
+    </BottomSheetArea>
   );
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { BottomSheetArea } from '@/dev_util/pop_dialog';
 import { AppStyle } from '@/config/app_style';
 import { AppRouter } from '@/router/app_router';
 
@@ -18,7 +19,7 @@ export function OptionSheet({ options, onChoose }: { options: readonly string[];
     onChoose(option);
   };
   return (
-    <div data-see-through="" style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+    <BottomSheetArea>
       <div
         data-testid="option-sheet"
         style={{ background: AppStyle.white, borderRadius: '10px 10px 0 0', overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
@@ -41,6 +42,6 @@ export function OptionSheet({ options, onChoose }: { options: readonly string[];
           取消
         </button>
       </div>
-    </div>
+    </BottomSheetArea>
   );
 }
