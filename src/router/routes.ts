@@ -3,4 +3,5 @@ import '@/router/routes_session';
 import '@/router/routes_account';
 import '@/router/routes_real_name';
 import '@/router/routes_open_account';
+import '@/router/routes_bank';
 import '@/router/routes_discover';

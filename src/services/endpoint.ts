@@ -18,6 +18,8 @@ export interface EndpointDeclaration<Q extends QuerySchema, R> {
   log?: string;
   /** The access-token request itself, which never takes part in a renewal. */
   renewal?: boolean;
+  /** The answer's `data` is a secret (a pay or card token) and stays out of the log. */
+  secretAnswer?: boolean;
 }
 
 /** Sends one declared call with `values` laid out in the declared order. */
@@ -25,7 +27,7 @@ export function sendDeclared<Q extends QuerySchema, R>(decl: EndpointDeclaration
   const data: Record<string, unknown> = {};
   for (const key of Object.keys(decl.query ?? {})) data[key] = values[key];
   if (decl.log !== undefined) LogUtil.v(`${decl.log}${fieldsText(data)}`);
-  return new HttpRequest(decl.path, decl.method, new RequestOption((json) => decodeRecord(decl.answer, json)), { renewal: decl.renewal }).send({ data });
+  return new HttpRequest(decl.path, decl.method, new RequestOption((json) => decodeRecord(decl.answer, json)), { renewal: decl.renewal, secretData: decl.secretAnswer }).send({ data });
 }
 
 /**

@@ -280,6 +280,15 @@ export class LoginStore {
   }
 
   /**
+   * The login password was changed or reset: the session signs out, and the remembered password,
+   * now wrong, goes in every build.
+   */
+  endSessionForNewPassword(): void {
+    void CredentialVault.password.remove();
+    this.logout();
+  }
+
+  /**
    * True when a session with a readable user record is stored. Without a session (a "sid" that
    * does not read as a session id counts as none) it signs out.
    */

@@ -7,7 +7,7 @@ import { UserData } from '@/services/login/user_data';
 import { isJsonObject, type JsonObject } from '@/utils/json';
 import { GlobalEvents } from '@/utils/global_events';
 import { HttpError } from '@/utils/http/http_error';
-import { cutRawAnswer } from '@/utils/http/log_mask';
+import { cutRawAnswer, maskData } from '@/utils/http/log_mask';
 import { serializeQuery } from '@/utils/http/query';
 import { StorageManager } from '@/utils/storage/storage_manager';
 
@@ -113,8 +113,11 @@ export class HttpRequest<T> {
     readonly path: string,
     readonly method: RequestMethod,
     readonly option: RequestOption<T>,
-    /** `renewal`: this is the token request itself, which never takes part in a renewal. */
-    private readonly opts: { renewal?: boolean } = {},
+    /**
+     * `renewal`: this is the token request itself, which never takes part in a renewal.
+     * `secretData`: the answer's `data` is a secret and is logged masked.
+     */
+    private readonly opts: { renewal?: boolean; secretData?: boolean } = {},
   ) {}
 
   /** The record, or null once a session code was handled. Throws `HttpError` on a transport failure. */
@@ -179,7 +182,7 @@ export class HttpRequest<T> {
       log(Array.isArray(decoded) ? decoded : cutRawAnswer(text));
       throw new TypeError(`HttpRequest: the answer of ${this.path} is not a JSON object`);
     }
-    log(decoded);
+    log(this.opts.secretData ? maskData(decoded) : decoded);
 
     // Numbers only: a code sent as a text is an ordinary answer.
     // Without a session to renew (signed out, the token request itself, the one resend) an

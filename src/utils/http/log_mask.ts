@@ -61,6 +61,11 @@ export function maskAnswer(value: unknown): unknown {
   return out;
 }
 
+/** An answer whose `data` is a secret whatever its key (a pay token, a card token). */
+export function maskData(answer: Record<string, unknown>): Record<string, unknown> {
+  return 'data' in answer ? { ...answer, data: maskValue(answer.data) } : answer;
+}
+
 /** How much of an answer that is not JSON is logged: it cannot be masked by key, so little of it. */
 export const RAW_ANSWER_LOG_LENGTH = 200;
 
