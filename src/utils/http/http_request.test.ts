@@ -387,4 +387,16 @@ describe('request log', () => {
     expect(text).toContain('"code":0');
     expect(lines.find((l) => l.startsWith('Request Duration: '))).toMatch(/^Request Duration: \d+$/);
   });
+
+  it('hides a token-carrying answer\'s data, and only where the call says so', async () => {
+    await scenario({ path: '/qiv/t/token', mode: 'json', body: { code: 0, msg: 'ok', data: 'pay-token-secret-5' } });
+
+    await new HttpRequest('/qiv/t/token', RequestMethod.POST, asIs, { secretData: true }).send();
+    await new HttpRequest('/qiv/t/token', RequestMethod.POST, asIs).send();
+
+    const blocks = logText().split('Request Log End');
+    expect(blocks[0]).not.toContain('pay-token-secret-5');
+    expect(blocks[0]).toContain('"msg":"ok"');
+    expect(blocks[1]).toContain('pay-token-secret-5');
+  });
 });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MASK, cutRawAnswer, isSecretKey, maskAnswer, maskRequestMap } from '@/utils/http/log_mask';
+import { MASK, cutRawAnswer, isSecretKey, maskAnswer, maskData, maskRequestMap } from '@/utils/http/log_mask';
 
 describe('isSecretKey', () => {
   it.each([
     'sid', 'S-sid', 's-sid', 'accessToken', 'accesstoken', 'payToken', 'cardToken',
-    'identityNo', 'idCard', 'idNo', 'bankCard', 'bankNo', 'cardNo',
+    'identityNo', 'idCard', 'idNo', 'bankCard', 'bankNo', 'cardNo', 'cardName', 'cardPhone',
     'mobile', 'mobilePhone', 'identityName', 'userName', 'name',
     'password', 'oldPassword', 'newPassWord', 'PASSWORD', 'pwd', 'payPwd', 'confirmPwd',
   ])('%s is masked on both sides', (key) => {
@@ -50,6 +50,12 @@ describe('masking', () => {
       expect(maskAnswer(value)).toEqual(masked);
     },
   );
+
+  it('hides the data of an answer that carries a token there, and only the data', () => {
+    expect(maskData({ code: 0, msg: 'ok', data: '9f8e7d' })).toEqual({ code: 0, msg: 'ok', data: MASK });
+    expect(maskData({ code: 1, msg: '密码错误', data: '' })).toEqual({ code: 1, msg: '密码错误', data: '' });
+    expect(maskData({ code: 1, msg: 'x' })).toEqual({ code: 1, msg: 'x' });
+  });
 
   it('cuts the text of an answer that is not JSON', () => {
     expect(cutRawAnswer('short')).toBe('short');

@@ -20,6 +20,9 @@ const SECRET_KEYS = new Set(
     'bankCard',
     'bankNo',
     'cardNo',
+    // A bound card's holder and the mobile number the bank keeps for it.
+    'cardName',
+    'cardPhone',
     'mobile',
     'mobilePhone',
     // The account is the user's mobile number, and the login requests repeat it here.
