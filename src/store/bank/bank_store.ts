@@ -26,6 +26,7 @@ import { StrUtils } from '@/utils/str_utils';
 const CARD_PHOTO_FILE = 'idcard.png';
 const SMS_CODE_LENGTH = 4;
 const centred = { position: ToastPosition.center };
+const OPEN: Ticket = { current: true };
 
 const MSG_NO_NAME = '请输入姓名';
 const MSG_NO_CARD = '请输入银行卡号';
@@ -80,6 +81,8 @@ export class BankStore {
   /** The add page and the SMS page: once closed, a late answer opens or closes nothing. */
   private readonly addPage = new Latest();
   private readonly verifyPage = new Latest();
+  private addTicket: Ticket | undefined;
+  private verifyTicket: Ticket | undefined;
 
   private constructor() {
     makeObservable<BankStore, 'running' | 'setRunning'>(
@@ -132,6 +135,7 @@ export class BankStore {
   /** The add page opens; call the result when it closes. */
   openAddPage(): () => void {
     const page = this.addPage.begin();
+    this.addTicket = page;
     return () => {
       if (page.current) this.addPage.cancel();
     };
@@ -140,6 +144,7 @@ export class BankStore {
   /** The SMS page opens; call the result when it closes. */
   openVerifyPage(): () => void {
     const page = this.verifyPage.begin();
+    this.verifyTicket = page;
     return () => {
       if (page.current) this.verifyPage.cancel();
     };
@@ -154,7 +159,8 @@ export class BankStore {
     // One validation at a time: each would send the holder another SMS code.
     if (this.running.has('validate')) return;
     const session = this.sessionTicket;
-    const page = this.addPage.begin();
+    // Without a page that said it opened, the answer goes to the top page.
+    const page = this.addTicket ?? OPEN;
     this.setRunning('validate', true);
     const out = yield* wait(
       call('_BankStore.validateCard', () =>
@@ -177,7 +183,7 @@ export class BankStore {
     if (Array.from(code.trim()).length !== SMS_CODE_LENGTH) return DevUtils.toast(MSG_BAD_SMS, centred);
     if (this.running.has('bind')) return;
     const session = this.sessionTicket;
-    const page = this.verifyPage.begin();
+    const page = this.verifyTicket ?? OPEN;
     this.setRunning('bind', true);
     const out = yield* wait(call('_BankStore.bindBankCord', () => new BnakBindService({ bankName, cardToken, code }).send()));
     if (!session.current) return;

@@ -32,6 +32,7 @@ const PAY_PWD_LENGTH = 6;
 const SMS_CODE_LENGTH = 4;
 
 const chars = (text: string) => Array.from(text).length;
+const OPEN: Ticket = { current: true };
 
 /**
  * The pay token a check yields: only an accepted check's non-empty `data`. A refusal's `data`
@@ -62,6 +63,7 @@ export class SafeStore {
   private submitting = false;
   /** The form that started a change: once it has closed, its answer closes no other page. */
   private readonly form = new Latest();
+  private formTicket: Ticket | undefined;
   /** Sign-out drops every answer still on its way. */
   private readonly session = new Latest();
   private sessionTicket: Ticket = this.session.begin();
@@ -107,6 +109,7 @@ export class SafeStore {
   /** A form page opens: the changes it starts close it when they succeed. Call the result when it closes. */
   openForm(): () => void {
     const page = this.form.begin();
+    this.formTicket = page;
     return () => {
       if (page.current) this.form.cancel();
     };
@@ -139,7 +142,8 @@ export class SafeStore {
   private *run(op: string, showProgress: boolean, send: () => Promise<SafeInfo | null>) {
     this.submitting = true;
     const session = this.sessionTicket;
-    const page = this.form.begin();
+    // Without a form that said it opened, the change closes the top page.
+    const page = this.formTicket ?? OPEN;
     if (showProgress) this.loading = true;
     const out = yield* wait(call(op, send));
     if (!session.current) return;
