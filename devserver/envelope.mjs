@@ -19,6 +19,7 @@ export function envelope(code, msg, data = null, extra = undefined) {
 export const ok = (data = null, msg = 'success', extra = undefined) => envelope(CODE_OK, msg, data, extra);
 export const fail = (msg, code = CODE_FAIL, data = null) => envelope(code, msg, data);
 export const tokenExpired = () => envelope(CODE_TOKEN_EXPIRED, MSG_TOKEN_EXPIRED, null);
+export const sessionEnded = () => envelope(CODE_SESSION_ENDED, MSG_SESSION_ENDED, null);
 
 /** A finished answer that is sent as it is (not enveloped): status, headers, body. */
 export class Reply {

@@ -62,6 +62,8 @@ export interface StandInState {
   scenarios: Map<string, Scenario>;
   users: Map<string, DemoUser>;
   sessions: Map<string, { sid: string; account: string; createdAt: number }>;
+  /** Session ids the server ended (a login-password reset); their calls answer code 8. */
+  endedSessions: Set<string>;
   tokens: Map<string, { sid: string; issuedAt: number }>;
   sms: Map<string, { code: string; issuedAt: number; used: boolean }>;
   extra: Map<string, unknown>;

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import { resolveAesKey } from './aes.mjs';
 import { handleControl } from './control.mjs';
-import { MSG_NOT_FOUND, Reply, envelope, fail, send, tokenExpired } from './envelope.mjs';
+import { MSG_NOT_FOUND, Reply, envelope, fail, send, sessionEnded, tokenExpired } from './envelope.mjs';
 import { parseQuery, recordRequest, splitTarget } from './record.mjs';
 import { findRoute } from './routes/index.mjs';
 import { scenarioOutcome, takeScenario } from './scenarios.mjs';
@@ -79,7 +79,8 @@ export async function startServer({ port = 8866, host = '127.0.0.1', staticDir =
       }
       if (route.auth) {
         const who = authenticate(state, ctx.headers);
-        if (!who) return tokenExpired();
+        // A session the server ended itself is over for good; anything else may renew its token.
+        if (!who) return state.endedSessions.has(ctx.headers['s-sid']) ? sessionEnded() : tokenExpired();
         ctx.session = who.session;
         ctx.user = who.user;
       }

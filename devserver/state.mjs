@@ -21,6 +21,8 @@ export function createState({ aesKey, baseUrl, quiet }) {
     users: new Map(),
     /** sid -> { sid, account, createdAt } */
     sessions: new Map(),
+    /** Session ids ended by the server (a password reset), answered "session ended" from then on. */
+    endedSessions: new Set(),
     /** token -> { sid, issuedAt } */
     tokens: new Map(),
     /** phone -> { code, issuedAt, used } */
@@ -33,6 +35,7 @@ export function createState({ aesKey, baseUrl, quiet }) {
       state.scenarios.clear();
       state.sms.clear();
       state.sessions.clear();
+      state.endedSessions.clear();
       state.tokens.clear();
       state.extra.clear();
       state.fixedNow = null;
@@ -80,6 +83,19 @@ export function expireTokens(state, sid = null) {
       state.tokens.delete(token);
       n += 1;
     }
+  }
+  return n;
+}
+
+/** Ends every session of the account with its tokens, as a password reset does; gives how many ended. */
+export function endSessions(state, account) {
+  let n = 0;
+  for (const [sid, session] of state.sessions) {
+    if (session.account !== account) continue;
+    expireTokens(state, sid);
+    state.sessions.delete(sid);
+    state.endedSessions.add(sid);
+    n += 1;
   }
   return n;
 }

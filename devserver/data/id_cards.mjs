@@ -29,10 +29,11 @@ export const ID_CARD_PHOTOS = Object.freeze([
 
 export const ID_CARD_UNKNOWN = Object.freeze({ code: '0', msg: '未识别到身份证信息，请上传清晰的身份证照片' });
 
+/** A card no demo user has bound yet, with a number that passes the Luhn check, so it can be added. */
 export const BANK_CARD_ANSWER = Object.freeze({
   code: '1',
   msg: '识别成功',
-  result: { bank_card_number: '6222021001122334455', bank_name: '中国工商银行', card_type: '借记卡' },
+  result: { bank_card_number: '6222021001122334458', bank_name: '中国工商银行', card_type: '借记卡' },
 });
 
 /** The answer for a photo of `width` x `height` pixels. */

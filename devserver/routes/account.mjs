@@ -3,7 +3,7 @@
 import { aesDecode } from '../aes.mjs';
 import { newUser, toUserData } from '../data/users.mjs';
 import { fail, ok } from '../envelope.mjs';
-import { consumeSmsCode, issueSmsCode, issueToken, openSession } from '../state.mjs';
+import { consumeSmsCode, endSessions, issueSmsCode, issueToken, openSession } from '../state.mjs';
 import { field } from './fields.mjs';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -67,6 +67,8 @@ function forgetPassword(ctx) {
   if (!consumeSmsCode(ctx.state, account, field(ctx, 'code'))) return fail(MSG_BAD_CODE);
   user.password = password;
   user.passwordFlag = 1;
+  // Whoever was signed in with the old password is signed out everywhere.
+  endSessions(ctx.state, account);
   return ok('', '密码重置成功，请重新登录');
 }
 

@@ -10,6 +10,7 @@
 //           ctx: { state, method, path, query, rawQuery, fields, headers, body, params, randomHex }
 import { accountRoutes } from './account.mjs';
 import { appRoutes } from './app.mjs';
+import { bankRoutes } from './bank.mjs';
 import { crashRoutes } from './crash.mjs';
 import { discoverRoutes } from './discover.mjs';
 import { fileRoutes } from './files.mjs';
@@ -18,12 +19,13 @@ import { openAccountRoutes } from './open_account.mjs';
 import { photoRoutes } from './photos.mjs';
 import { pushRoutes } from './push.mjs';
 import { referenceRoutes } from './reference.mjs';
+import { safeRoutes } from './safe.mjs';
 import { userRoutes } from './user.mjs';
 import { walletRoutes } from './wallet.mjs';
 
 export const ROUTES = [
   ...accountRoutes, ...appRoutes, ...fileRoutes, ...crashRoutes, ...referenceRoutes, ...userRoutes, ...walletRoutes, ...pushRoutes,
-  ...photoRoutes, ...identityRoutes, ...discoverRoutes, ...openAccountRoutes,
+  ...photoRoutes, ...identityRoutes, ...discoverRoutes, ...openAccountRoutes, ...safeRoutes, ...bankRoutes,
 ];
 
 function matchPath(route, path) {

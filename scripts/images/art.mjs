@@ -241,6 +241,39 @@ const scanIcon = `<svg viewBox="0 0 24 24" xmlns="http://www.w3.org/2000/svg" fi
 
 const openAccountImages = [{ path: 'assets/images/icon_scan.png', size: [60, 60], svg: scanIcon }];
 
+// Bank cards: round emblems of the bank table's rows in each bank's own colour, shown at 25 and
+// at 14 points, so one bold character fills most of the disc; the last row is any other bank.
+const bankEmblem = (colour, inner) => `<svg viewBox="0 0 60 60" xmlns="http://www.w3.org/2000/svg">
+  <circle cx="30" cy="30" r="29" fill="${colour}"/>
+  <circle cx="30" cy="30" r="24.5" fill="none" stroke="#fff" stroke-opacity="0.55" stroke-width="1.6"/>
+  ${inner}
+</svg>`;
+const bankChar = (char) =>
+  `<text x="30" y="40.5" font-size="29" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" fill="#fff" text-anchor="middle">${char}</text>`;
+const bankBuilding = `<g fill="#fff">
+  <path d="M30 13 L46 21.5 H14 Z"/>
+  <rect x="16" y="23.5" width="28" height="2.5" rx="0.6"/>
+  <rect x="18" y="28" width="3.6" height="12"/><rect x="25" y="28" width="3.6" height="12"/>
+  <rect x="31.4" y="28" width="3.6" height="12"/><rect x="38.4" y="28" width="3.6" height="12"/>
+  <rect x="15" y="42" width="30" height="3" rx="0.6"/>
+</g>`;
+const bankImages = [
+  ['zs', '#D7000F', bankChar('招')],
+  ['js', '#0D5BA8', bankChar('建')],
+  ['zg', '#B4151C', bankChar('中')],
+  ['ny', '#00936C', bankChar('农')],
+  ['gs', '#C8102E', bankChar('工')],
+  ['qt', '#6C7A8C', bankBuilding],
+].map(([name, colour, inner]) => ({ path: `assets/images/bank/icon_bank_${name}.png`, size: [75, 75], svg: bankEmblem(colour, inner) }));
+
+// The information mark of hint rows.
+const aboutUs = `<svg viewBox="0 0 24 24" xmlns="http://www.w3.org/2000/svg">
+  <circle cx="12" cy="12" r="10.2" fill="none" stroke="${red}" stroke-width="1.8"/>
+  <circle cx="12" cy="7.4" r="1.35" fill="${red}"/>
+  <path d="M12 10.8 V17.2" stroke="${red}" stroke-width="2.1" stroke-linecap="round"/>
+</svg>`;
+const bankCardImages = [...bankImages, { path: 'assets/images/icon/ic_about_us.png', size: [54, 54], svg: aboutUs }];
+
 export const IMAGES = [
   { path: 'assets/images/icon_logo.png', size: [360, 360], svg: logo },
   ...loginImages,
@@ -249,4 +282,5 @@ export const IMAGES = [
   ...realNameImages,
   ...discoverImages,
   ...openAccountImages,
+  ...bankCardImages,
 ];
