@@ -3,6 +3,10 @@ import { runInAction } from 'mobx';
 import { WalletData } from '@/services/assets/wallet';
 import { UserData } from '@/services/login/user_data';
 import { AssetsStore } from '@/store/assets/assets_store';
+import { BankCardData } from '@/services/bank/bank_services';
+import { KaihuInfoData } from '@/services/open_account/kaihu_info_serivce';
+import { BankStore } from '@/store/bank/bank_store';
+import { SafeStore } from '@/store/safe/safe_store';
 import { SignOut } from '@/store/base/sign_out';
 import { BrandlistItem } from '@/services/find/brand_service';
 import { BrandStore } from '@/store/find/brand_store';
@@ -22,12 +26,15 @@ vi.mock('@/platform/push_client', () => {
 describe('sign-out', () => {
   it("empties every store that holds the signed-in user's data", () => {
     const login = LoginStore.instance();
-    const [assets, brand, common, cost, draw, open, push, user] = [
-      AssetsStore.instance(), BrandStore.instance(), CommonStore.instance(), CostStore.instance(),
-      DrawStore.instance(), OpenAccountStore.instance(), PushStore.instance(), UserStore.instance(),
+    const [assets, bank, brand, common, cost, draw, open, push, safe, user] = [
+      AssetsStore.instance(), BankStore.instance(), BrandStore.instance(), CommonStore.instance(), CostStore.instance(),
+      DrawStore.instance(), OpenAccountStore.instance(), PushStore.instance(), SafeStore.instance(), UserStore.instance(),
     ];
     expect(SignOut.registered().sort()).toEqual(
-      ['AssetsStore', 'BrandStore', 'CommonStore', 'CostStore', 'DrawStore', 'OpenAccountStore', 'PushStore', 'UserStore'].sort(),
+      [
+        'AssetsStore', 'BankStore', 'BrandStore', 'CommonStore', 'CostStore', 'DrawStore', 'OpenAccountStore', 'PushStore',
+        'SafeStore', 'UserStore',
+      ].sort(),
     );
 
     runInAction(() => {
@@ -37,7 +44,11 @@ describe('sign-out', () => {
       cost.costList = [{}];
       draw.total = 300;
       push.newList = ['1'];
+      bank.bankList = [BankCardData.fromJson({ cardNo: 'ABCDEF', cardBelong: '招商银行' })];
+      open.kaihuInfo = KaihuInfoData.fromJson({ bankName: '招商银行', bankNo: '6214830127394657' });
+      safe.loading = true;
     });
+    bank.setInfo('6222021001122334458', '中国工商银行');
     common.setSelectTime(['2024-01-01', '2024-01-31']);
     common.setSearchString('咖啡');
     push.getExtras({ branchesId: 1 });
@@ -50,5 +61,6 @@ describe('sign-out', () => {
     expect([assets.assetsList, brand.brandList, cost.costList, push.newList, common.timeSelect]).toEqual([[], [], [], [], []]);
     expect([draw.total, common.searchString, user.userInfo, open.loading]).toEqual([0, '', undefined, false]);
     expect(Object.keys(push.extras)).toEqual([]);
+    expect([bank.bankList, bank.bankCardNo, bank.bankName, open.kaihuInfo, safe.loading]).toEqual([[], undefined, undefined, undefined, false]);
   });
 });
