@@ -33,6 +33,8 @@ export const standIn = {
   clearRequests: async () => void (await call('DELETE', '/__control/requests')),
   scenario: async (s: Scenario) => void (await call('POST', '/__control/scenario', s)),
   clearScenarios: async () => void (await call('DELETE', '/__control/scenario')),
+  /** Fixes the stand-in's clock at `now` (epoch milliseconds); a reset lets it run again. */
+  clock: async (now: number) => void (await call('POST', '/__control/clock', { now })),
   crashReports: async (): Promise<string[]> => (await call('GET', '/__control/crash-reports')).json(),
   sms: async (phone: string): Promise<string | undefined> => {
     const res = await call('GET', `/__control/sms?phone=${encodeURIComponent(phone)}`);

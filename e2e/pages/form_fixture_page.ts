@@ -3,10 +3,27 @@ import { topEntry } from './account_common';
 import { PageObject } from './page_object';
 import { PhotoPickerObject } from './real_name_page';
 
-/** One column of an antd picker: an entry is chosen by tapping it, as a finger would. */
+/** Entries a column shows on either side of its chosen one. */
+const REACH = 2;
+
+/**
+ * One column of an antd picker: an entry is chosen by tapping it, as a finger would. An entry out
+ * of sight is brought near by tapping the farthest one in sight on its side, a wheel turn at a time.
+ */
 async function chooseInColumn(column: Locator, label: string): Promise<void> {
-  const item = column.locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${label}$`) });
-  await item.tap();
+  const items = column.locator('.adm-picker-view-column-item');
+  const labels = await items.allTextContents();
+  const target = labels.indexOf(label);
+  if (target < 0) throw new Error(`"${label}" is not offered: ${labels.join(', ')}`);
+  for (;;) {
+    const chosen = await items.evaluateAll((els) => els.findIndex((el) => el.getAttribute('data-selected') === 'true'));
+    const gap = target - Math.max(chosen, 0);
+    if (Math.abs(gap) <= REACH) break;
+    const step = Math.max(chosen, 0) + Math.sign(gap) * REACH;
+    await items.nth(step).tap();
+    await items.nth(step).locator('xpath=self::*[@data-selected="true"]').waitFor();
+  }
+  await items.nth(target).tap();
   await column.locator('.adm-picker-view-column-item[data-selected="true"]').filter({ hasText: new RegExp(`^${label}$`) }).waitFor();
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { topEntry } from './account_common';
+import { BankDialogObject, DateSheetObject, RegionChooserObject } from './form_fixture_page';
 import { PageObject } from './page_object';
 import { PhotoPickerObject } from './real_name_page';
 
@@ -106,6 +107,122 @@ export class OpenStepTwoObject extends PageObject {
   }
   number() {
     return this.root().getByTestId('open-two-number');
+  }
+  /** The radio of " 非长期" (false) or " 长期" (true). */
+  validity(longTerm: boolean) {
+    return this.root().getByTestId(longTerm ? 'open-two-long-term' : 'open-two-dated');
+  }
+  /** Which validity kind is chosen: true for long-term. */
+  async longTerm(): Promise<boolean> {
+    return (await this.validity(true).getAttribute('data-chosen')) === 'true';
+  }
+  dateBox(end: boolean) {
+    return this.root().getByTestId(end ? 'open-two-end' : 'open-two-start');
+  }
+  /** What a date box shows, blanks kept. */
+  dateText(end: boolean) {
+    return this.root().getByTestId(end ? 'open-two-end-text' : 'open-two-start-text').textContent();
+  }
+  async openDate(end: boolean): Promise<DateSheetObject> {
+    await this.dateBox(end).tap();
+    return new DateSheetObject(this.page).waitFor();
+  }
+  /** Picks a day in a date box's picker and confirms it. */
+  async chooseDate(end: boolean, year: number, month: number, day: number): Promise<void> {
+    const sheet = await this.openDate(end);
+    await sheet.choose(year, month, day);
+    await sheet.confirm();
+  }
+  regionText() {
+    return this.root().getByTestId('open-two-region-text').textContent();
+  }
+  async openRegion(): Promise<RegionChooserObject> {
+    await this.root().getByTestId('open-two-region').tap();
+    return new RegionChooserObject(this.page).waitFor();
+  }
+  async chooseRegion(...names: string[]): Promise<void> {
+    const chooser = await this.openRegion();
+    await chooser.choose(...names);
+    await chooser.confirm();
+  }
+  address() {
+    return this.root().getByTestId('open-two-address');
+  }
+  async typeAddress(text: string): Promise<void> {
+    await this.address().tap();
+    await this.address().pressSequentially(text);
+  }
+  next() {
+    return this.root().getByTestId('open-two-next');
+  }
+  async nextToStepThree(): Promise<OpenStepThreeObject> {
+    await this.next().tap();
+    return new OpenStepThreeObject(this.page).waitFor();
+  }
+}
+
+/** The bank-card step, over the opening data. */
+export class OpenStepThreeObject extends PageObject {
+  root() {
+    return topEntry(this.page).getByTestId('open-step-three');
+  }
+  header() {
+    return new OpenStepPartObject(this.page);
+  }
+  name() {
+    return this.root().getByTestId('open-three-name');
+  }
+  bankText() {
+    return this.root().getByTestId('open-three-bank-text').textContent();
+  }
+  /** Chooses `name` from the server's bank list, reopening the chooser until the list has come. */
+  async chooseBank(name: string): Promise<void> {
+    for (let attempt = 0; ; attempt++) {
+      await this.root().getByTestId('open-three-bank').tap();
+      const dialog = await new BankDialogObject(this.page).waitFor();
+      // The chooser shows the list as it was when it opened.
+      if ((await dialog.banks().count()) > 0 || attempt >= 20) {
+        await dialog.choose(name);
+        return;
+      }
+      await dialog.root().getByTestId('bank-select-cancel').tap();
+      await dialog.root().waitFor({ state: 'detached' });
+    }
+  }
+  regionText() {
+    return this.root().getByTestId('open-three-region-text').textContent();
+  }
+  async openRegion(): Promise<RegionChooserObject> {
+    await this.root().getByTestId('open-three-region').tap();
+    return new RegionChooserObject(this.page).waitFor();
+  }
+  async chooseRegion(...names: string[]): Promise<void> {
+    const chooser = await this.openRegion();
+    await chooser.choose(...names);
+    await chooser.confirm();
+  }
+  card() {
+    return this.root().getByTestId('open-three-card');
+  }
+  async typeCard(text: string): Promise<void> {
+    await this.card().tap();
+    await this.card().pressSequentially(text);
+  }
+  scan() {
+    return this.root().getByTestId('open-three-scan');
+  }
+  /** The scan icon, the photo sheet's gallery, and `file` in the file chooser. */
+  async scanPhoto(file: string): Promise<void> {
+    await this.scan().tap();
+    const picker = await new PhotoPickerObject(this.page).waitFor();
+    await picker.chooseFromGallery(file);
+  }
+  submit() {
+    return this.root().getByTestId('open-three-submit');
+  }
+  async submitToResult(): Promise<OpenStepResultObject> {
+    await this.submit().tap();
+    return new OpenStepResultObject(this.page).waitFor();
   }
 }
 

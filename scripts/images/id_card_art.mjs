@@ -45,8 +45,25 @@ const backInner = `
   </g>
 `;
 
-/** A card side as an SVG fragment on the 856 x 540 grid. */
-export const CARD_SIDES = { front: frontInner, back: backInner };
+// A debit card of no bank in particular: the chip, the number as four blocks, the holder's line.
+const bankInner = `
+  <defs>
+    <linearGradient id="kbg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#C7343A"/><stop offset="1" stop-color="#7E1D2A"/></linearGradient>
+  </defs>
+  <rect x="0" y="0" width="${W}" height="${H}" rx="34" fill="url(#kbg)"/>
+  <path d="M0 360 C240 300 520 420 856 330 V506 a34 34 0 0 1 -34 34 H34 a34 34 0 0 1 -34 -34 z" fill="#FFFFFF" fill-opacity="0.08"/>
+  <circle cx="100" cy="92" r="34" fill="#F5C542"/><rect x="150" y="74" width="220" height="36" rx="6" fill="#FBE7E1"/>
+  <rect x="90" y="180" width="116" height="88" rx="12" fill="#E9C46A" stroke="#B8902E" stroke-width="3"/>
+  <path d="M90 224 H206 M148 180 V268 M118 180 V224 M178 224 V268" stroke="#B8902E" stroke-width="3"/>
+  <g fill="#FFFFFF">
+    <rect x="90" y="330" width="140" height="40" rx="6"/><rect x="262" y="330" width="140" height="40" rx="6"/>
+    <rect x="434" y="330" width="140" height="40" rx="6"/><rect x="606" y="330" width="160" height="40" rx="6"/>
+  </g>
+  <g fill="#F3C9C2"><rect x="90" y="430" width="220" height="24" rx="4"/><rect x="620" y="420" width="150" height="60" rx="8"/></g>
+`;
+
+/** A card side as an SVG fragment on the 856 x 540 grid; `bank` is a bank card's face. */
+export const CARD_SIDES = { front: frontInner, back: backInner, bank: bankInner };
 export const CARD_SIZE = [W, H];
 
 /**

@@ -1,4 +1,4 @@
-// Photo fixtures of the tests and the benchmark: JPEG "phone photos" of our own ID-card art,
+// Photo fixtures of the tests and the benchmark: JPEG "phone photos" of our own ID- and bank-card art,
 // drawn by the browser at the sizes a test needs. Their proportions tell the stand-in's OCR which
 // card it is looking at (devserver/data/id_cards.mjs); orientation data is added where asked.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -18,6 +18,8 @@ export const PHOTOS = Object.freeze({
   front20mp: { width: 5656, height: 3535, side: 'front', state: 'ok' },
   // 12 megapixels, a phone camera's 4:3
   photo12mp: { width: 4000, height: 3000, side: 'back', state: 'ok' },
+  // The bank-card OCR reads any stored photo as the same card.
+  bankCard: { width: 1800, height: 1000, side: 'bank', state: 'ok' },
 });
 
 /** An APP1 segment holding one EXIF tag: the orientation. */

@@ -11,6 +11,7 @@ registerRoutes({
   '/kaihu_two': lazyPage(() => import('@/page/open_account/open_step_two').then((m) => m.OpenStepTwo)),
 });
 
+const stepThreePage = lazyPage(() => import('@/page/open_account/open_step_three').then((m) => m.OpenStepThree));
 const resultPage = lazyPage(() => import('@/page/open_account/open_step_result').then((m) => m.OpenStepResult));
 
 const logFailure = (what: string) => (e: unknown) => LogUtil.e(`${what}: ${errText(e)}`);
@@ -42,8 +43,7 @@ export const OpenAccountRoutes = {
 
   /** The bank-card step over the opening data. */
   pushStepThree(): void {
-    // This build has no bank-card step: the user stays on the data step.
-    LogUtil.e('OpenAccountRoutes.pushStepThree: the bank-card step is not part of this build; nothing opened');
+    AppRouter.pushByAnim(stepThreePage());
   },
 
   /** The opening succeeded: the bank-card step closes and the result takes the data step's place, so back skips both. */
