@@ -367,7 +367,7 @@ describe('the opening data, the bank card and the result', () => {
     await waitForToast(page, '未识别到银行卡');
     await poll(() => three.card().inputValue()).toBe('');
     await three.scanPhoto(photos.bankCard);
-    await poll(() => three.card().inputValue()).toBe('6222021001122334455');
+    await poll(() => three.card().inputValue()).toBe('6222021001122334458');
     expect(await three.bankText()).toBe('中国建设银行');
     const uploads = await requestsTo(UPLOAD);
     expect(uploads).toHaveLength(2);
@@ -380,7 +380,7 @@ describe('the opening data, the bank card and the result', () => {
     // Long-term: the end date goes as its bare name.
     expect(sent.rawQuery).toContain('&idValidType=2&idStartDate=20240129&idEndDate&addrProv=');
     expect(fieldsOf(sent)).toMatchObject({ idEndDate: null, addrArea: '海淀区', bankName: '中国建设银行', bankProv: '北京市', bankCity: '北京市' });
-    expect(aesDecode(fieldsOf(sent).bankNo!)).toBe('6222021001122334455');
+    expect(aesDecode(fieldsOf(sent).bankNo!)).toBe('6222021001122334458');
     await result.loaded();
     await poll(() => result.rows()).toMatchObject({ bankName: '中国建设银行', bankNo: '622202******2334455' });
     await pressBack(page);
