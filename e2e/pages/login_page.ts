@@ -2,6 +2,7 @@ import { RegisterPageObject } from './register_page';
 import { LoginIpPageObject } from './login_ip_page';
 import { topEntry, topRoute } from './account_common';
 import { PageObject } from './page_object';
+import { UpdateLoginPwdPageObject } from './safe_pages';
 
 export class LoginPageObject extends PageObject {
   root() {
@@ -60,6 +61,12 @@ export class LoginPageObject extends PageObject {
       undefined,
       { timeout: 10000 },
     );
+  }
+
+  /** "忘记密码": the login-password page for a forgotten password, sliding up. */
+  async openForgotPassword(): Promise<UpdateLoginPwdPageObject> {
+    await this.root().getByTestId('login-forget').click();
+    return new UpdateLoginPwdPageObject(this.page).waitFor();
   }
 
   async openRegister(): Promise<RegisterPageObject> {

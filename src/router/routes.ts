@@ -5,3 +5,4 @@ import '@/router/routes_real_name';
 import '@/router/routes_open_account';
 import '@/router/routes_bank';
 import '@/router/routes_discover';
+import '@/router/routes_safe';

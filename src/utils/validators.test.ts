@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Validators, loginCheck, registerCheck } from '@/utils/validators';
+import { Validators, loginCheck, loginPwdResetCheck, payPwdRepeatCheck, payPwdSetCheck, registerCheck } from '@/utils/validators';
 
 describe('Validators', () => {
   it.each([
@@ -64,5 +64,50 @@ describe('registerCheck', () => {
     [ok, undefined],
   ])('%o: %s', (input, message) => {
     expect(registerCheck(input)).toBe(message);
+  });
+});
+
+describe('loginPwdResetCheck', () => {
+  const ok = { typedPhone: true, phone: '13800138000', code: '1234', pwd: 'abc123' };
+  it.each([
+    [{ ...ok, phone: '', code: '', pwd: '' }, '请输入正确的手机号'],
+    [{ ...ok, phone: '12800138000' }, '请输入正确的手机号'],
+    [{ ...ok, phone: '1380013800' }, '请输入正确的手机号'],
+    [{ ...ok, code: '123', pwd: '' }, '请输入4位验证码'],
+    [{ ...ok, pwd: 'abc12' }, '请输入6位及以上密码'],
+    [ok, undefined],
+    // The signed-in account's number is not typed, so it is not checked.
+    [{ ...ok, typedPhone: false, phone: '' }, undefined],
+    [{ ...ok, typedPhone: false, phone: '', code: '123' }, '请输入4位验证码'],
+  ])('%j: %s', (input, message) => {
+    expect(loginPwdResetCheck(input)).toBe(message);
+  });
+});
+
+describe('payPwdSetCheck', () => {
+  it.each([
+    ['', '', '请输入新密码'],
+    ['', '123456', '请输入新密码'],
+    ['12345', '', '密码为6位数字'],
+    ['12345', '12345', '密码为6位数字'],
+    ['123456', '', '请确认新密码'],
+    ['123456', '654321', '密码不一致'],
+    ['123456', '12345', '密码不一致'],
+    ['123456', '123456', undefined],
+  ])('%j and %j: %s', (pwd, again, message) => {
+    expect(payPwdSetCheck(pwd, again)).toBe(message);
+  });
+});
+
+describe('payPwdRepeatCheck', () => {
+  it.each([
+    ['123456', '654321', '新密码不一致'],
+    ['12345', '123456', '新密码不一致'],
+    // An empty side is left to the store's own checks.
+    ['123456', '', undefined],
+    ['', '123456', undefined],
+    ['123456', '123456', undefined],
+  ])('%j and %j: %s', (pwd, again, message) => {
+    expect(payPwdRepeatCheck(pwd, again)).toBe(message);
   });
 });

@@ -1,4 +1,5 @@
 import { StrUtils } from '@/utils/str_utils';
+import { MatchUtil } from '@/utils/match_util';
 
 /**
  * The input checks of the forms and of the stores behind them. Each gives the message of the
@@ -78,4 +79,39 @@ export interface RegisterInput {
 /** The registration form's checks, in the order the form is read. */
 export function registerCheck({ phone, code, pwd, agreed }: RegisterInput): string | undefined {
   return Validators.phone(phone) ?? Validators.smsCode(code) ?? Validators.password(pwd) ?? Validators.registerAgreement(agreed);
+}
+
+const charCount = (text: string) => Array.from(text).length;
+
+export interface LoginPwdResetInput {
+  /** The number is typed (a forgotten password) rather than the signed-in account's. */
+  typedPhone: boolean;
+  phone: string;
+  code: string;
+  pwd: string;
+}
+
+/** The login-password reset form's checks; the signed-in account's own number is not checked. */
+export function loginPwdResetCheck({ typedPhone, phone, code, pwd }: LoginPwdResetInput): string | undefined {
+  if (typedPhone && !MatchUtil.mobile.test(phone)) return '请输入正确的手机号';
+  if (charCount(code) < 4) return '请输入4位验证码';
+  if (charCount(pwd) < 6) return '请输入6位及以上密码';
+  return undefined;
+}
+
+/** The first transaction password and its repetition, as the set form reads them. */
+export function payPwdSetCheck(pwd: string, again: string): string | undefined {
+  if (pwd.trim() === '') return '请输入新密码';
+  if (charCount(pwd) < 6) return '密码为6位数字';
+  if (again.trim() === '') return '请确认新密码';
+  if (pwd !== again) return '密码不一致';
+  return undefined;
+}
+
+/**
+ * The change and reset forms compare the repetition only once both are typed; the store checks
+ * the rest.
+ */
+export function payPwdRepeatCheck(pwd: string, again: string): string | undefined {
+  return pwd !== '' && again !== '' && pwd !== again ? '新密码不一致' : undefined;
 }

@@ -88,6 +88,8 @@ export interface CommInputOptions {
   onCompleted?: (text: string) => void;
   /** Draws the text as dots, with an eye at the end that shows it in clear. */
   obscureText?: boolean;
+  /** Whether an obscured field has its eye; true unless given (the six-digit pay passwords have none). */
+  obscureToggle?: boolean;
   /** Whether the eye shows the text; held by the page when it must outlive the field. */
   shown?: boolean;
   onShownChanged?: (shown: boolean) => void;
@@ -147,6 +149,7 @@ export const CommInput = observer(function CommInput({
   onChanged,
   onCompleted,
   obscureText = false,
+  obscureToggle = true,
   shown: heldShown,
   onShownChanged,
   testId = 'comm-input',
@@ -275,7 +278,7 @@ export const CommInput = observer(function CommInput({
           </svg>
         </button>
       )}
-      {obscureText && <EyeView visible={shown} onChanged={setShown} />}
+      {obscureText && obscureToggle && <EyeView visible={shown} onChanged={setShown} />}
     </div>
   );
 });

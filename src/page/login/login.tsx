@@ -5,6 +5,7 @@ import { AppStyle } from '@/config/app_style';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { LogUtil } from '@/dev_util/log_util';
 import { AppRouter } from '@/router/app_router';
+import { SafeRoutes } from '@/router/routes_safe';
 import { CommonStore, regionTablesMissing } from '@/store/common/common_store';
 import { LoginStore } from '@/store/login/login_store';
 import { AppFuncation } from '@/utils/app_funcation';
@@ -194,8 +195,7 @@ export const Login = observer(function Login() {
                     style={link}
                     onClick={() => {
                       closeKeyboard();
-                      // The password reset page arrives with the security pages.
-                      LogUtil.e('login: the password reset page is not part of this build yet');
+                      SafeRoutes.pushFindLoginPwd();
                     }}
                   >
                     忘记密码
