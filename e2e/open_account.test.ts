@@ -64,6 +64,11 @@ function aesDecode(hex: string): string {
 const requestsTo = async (path: string): Promise<RecordedRequest[]> => (await standIn.requests()).filter((r) => r.path === path);
 const fieldsOf = (r: RecordedRequest) => Object.fromEntries(r.query);
 const poll = <T>(fn: () => Promise<T>, timeout = 10000) => expect.poll(fn, { timeout });
+/** Waits for the message `text` and checks that it shows at the centre, as every message of the opening data and the bank card does. */
+async function centredToast(page: Page, text: string): Promise<void> {
+  await waitForToast(page, text);
+  expect(await page.getByTestId('toast').filter({ hasText: text }).first().getAttribute('data-position')).toBe('center');
+}
 /** A screenshot once the last message has gone, so that it hides nothing of the page. */
 async function screenshotWithoutToast(name: string): Promise<void> {
   await app!.page.getByTestId('toast').waitFor({ state: 'detached' });
@@ -255,14 +260,14 @@ describe('the opening data, the bank card and the result', () => {
     await app!.screenshot('open-account-step-two-empty');
 
     await two.next().tap();
-    await waitForToast(page, '请选择开始有效期');
+    await centredToast(page, '请选择开始有效期');
     await two.chooseDate(false, 2016, 3, 7);
     await two.chooseDate(true, 2036, 3, 7);
     await two.chooseRegion('广东省', '深圳市', '南山区');
     expect([await two.dateText(false), await two.dateText(true), await two.regionText()]).toEqual(['2016-03-07', '2036-03-07', '广东省 - 深圳市 - 南山区']);
     // The street address is the last check, the store's.
     await two.next().tap();
-    await waitForToast(page, '请填写详细地址');
+    await centredToast(page, '请填写详细地址');
     await two.typeAddress('科技园南路 18 号 3 栋 501 室，靠近地铁站出口');
     expect(await two.address().inputValue()).toBe('科技园南路 18 号 3 栋 501 室');
     await screenshotWithoutToast('open-account-step-two-filled');
@@ -273,10 +278,10 @@ describe('the opening data, the bank card and the result', () => {
     expect([await three.bankText(), await three.regionText(), await three.submit().textContent()]).toEqual(['请选择银行', '请选择省市区', '立即提交']);
     await screenshotWithoutToast('open-account-step-three');
     await three.submit().tap();
-    await waitForToast(page, '请选择开户行');
+    await centredToast(page, '请选择开户行');
     await three.chooseBank('招商银行');
     await three.submit().tap();
-    await waitForToast(page, '请选择开户省市区');
+    await centredToast(page, '请选择开户省市区');
     const chooser = await three.openRegion();
     // Two levels: the bank's province and city.
     expect((await chooser.offered()).length).toBe(2);
@@ -337,7 +342,7 @@ describe('the opening data, the bank card and the result', () => {
     const tomorrow = await two.openDate(false);
     await tomorrow.choose(2024, 1, 30);
     await tomorrow.confirm();
-    await waitForToast(page, '选择日期不能超过今日');
+    await centredToast(page, '选择日期不能超过今日');
     expect(await two.dateText(false)).toBe('选择日期');
     // Today, as the picker opens on it.
     await (await two.openDate(false)).confirm();
@@ -345,7 +350,7 @@ describe('the opening data, the bank card and the result', () => {
     await two.chooseRegion('北京市', '北京市', '海淀区');
     await two.typeAddress('中关村大街 1 号');
     await two.next().tap();
-    await waitForToast(page, '请选择结束有效期');
+    await centredToast(page, '请选择结束有效期');
     await two.validity(true).tap();
 
     // Back from the bank card finds the opening data as it was left.
@@ -364,7 +369,7 @@ describe('the opening data, the bank card and the result', () => {
     await three.typeCard('6217001210087342');
     await standIn.scenario({ path: BANK_OCR, mode: 'json', body: { code: '0', msg: '未识别到银行卡' }, times: 1 });
     await three.scanPhoto(photos.bankCard);
-    await waitForToast(page, '未识别到银行卡');
+    await centredToast(page, '未识别到银行卡');
     await poll(() => three.card().inputValue()).toBe('');
     await three.scanPhoto(photos.bankCard);
     await poll(() => three.card().inputValue()).toBe('6222021001122334458');
@@ -382,7 +387,38 @@ describe('the opening data, the bank card and the result', () => {
     expect(fieldsOf(sent)).toMatchObject({ idEndDate: null, addrArea: '海淀区', bankName: '中国建设银行', bankProv: '北京市', bankCity: '北京市' });
     expect(aesDecode(fieldsOf(sent).bankNo!)).toBe('6222021001122334458');
     await result.loaded();
-    await poll(() => result.rows()).toMatchObject({ bankName: '中国建设银行', bankNo: '622202******2334455' });
+    await poll(() => result.rows()).toMatchObject({ bankName: '中国建设银行', bankNo: '622202******2334458' });
+    await pressBack(page);
+    await poll(() => topRoute(page)).toBe('/views_fixture');
+    expect(app!.errors).toEqual([]);
+  }, 60000);
+
+  it('leaving the bank card while the opening runs: the answer replaces nothing, and the account counts as opened', async () => {
+    const two = await stepTwo();
+    const page = two.page;
+    await (await two.openDate(false)).confirm();
+    await two.validity(true).tap();
+    await two.chooseRegion('北京市', '北京市', '海淀区');
+    await two.typeAddress('中关村大街 1 号');
+    const three = await two.nextToStepThree();
+    // A file that is no picture: the page's own message, at the centre like the others.
+    await three.scanPhoto(photos.notAPhoto);
+    await centredToast(page, '图片无法读取，请重新选择照片');
+    await three.chooseBank('招商银行');
+    await three.chooseRegion('北京市', '北京市');
+    await three.typeCard('6214830155556666');
+
+    await standIn.scenario({ path: ADD_USER, mode: 'slow', delayMs: 1500, times: 1 });
+    await three.submit().tap();
+    await poll(() => three.submit().textContent()).toBe('正在开户...');
+    await pressBack(page);
+    await poll(() => topRoute(page)).toBe('/kaihu_two');
+    // The answer has come once the user record, reloaded after it, says the account is open.
+    await poll(() => page.evaluate(() => localStorage.getItem('open'))).toBe('true');
+    expect(await requestsTo(ADD_USER)).toHaveLength(1);
+    expect(await topRoute(page)).toBe('/kaihu_two');
+    expect(await page.getByTestId('open-step-result').count()).toBe(0);
+    // The pages beneath are as they were.
     await pressBack(page);
     await poll(() => topRoute(page)).toBe('/views_fixture');
     expect(app!.errors).toEqual([]);

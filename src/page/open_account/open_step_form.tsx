@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { flowResult } from 'mobx';
 import { AppStyle } from '@/config/app_style';
 import { DevUtils } from '@/dev_util/dev_utils';
+import { ToastPosition } from '@/dev_util/toast';
 import { CommonStore } from '@/store/common/common_store';
 import { ARROW_GO_IMAGE } from '@/widget/comm_view';
 import { MSG_REGIONS_LOADING } from '@/widget/info_item/info_item';
@@ -89,7 +90,7 @@ export async function chooseRegion(levels: RegionLevels, tables: StoredRegionTab
   const found = tables ?? readRegionTables();
   if (!found) {
     void flowResult(CommonStore.instance().getCity());
-    DevUtils.toast(MSG_REGIONS_LOADING);
+    DevUtils.toast(MSG_REGIONS_LOADING, { position: ToastPosition.center });
     return {};
   }
   return { region: await RegionChooser.show({ levels, tables: found }), tables: found };

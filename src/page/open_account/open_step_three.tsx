@@ -5,6 +5,7 @@ import { AppStyle } from '@/config/app_style';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { errText } from '@/dev_util/err_text';
 import { LogUtil } from '@/dev_util/log_util';
+import { ToastPosition } from '@/dev_util/toast';
 import { PopDialog } from '@/dev_util/pop_dialog';
 import type { AllBankData } from '@/services/common/all_bank_response';
 import { BankStore } from '@/store/bank/bank_store';
@@ -47,8 +48,11 @@ export const OpenStepThree = observer(function OpenStepThree() {
     bankStore.clean();
     return () => {
       open.current = false;
+      // Answers still on their way belong to a page that has gone: no message, no navigation.
+      store.leaveStepThree();
+      bankStore.clean();
     };
-  }, [bankStore]);
+  }, [store, bankStore]);
 
   const chooseBank = () => {
     closeKeyboard();
@@ -73,7 +77,7 @@ export const OpenStepThree = observer(function OpenStepThree() {
       compressed = await ImageUtil.imageCompressToFile(file);
     } catch (e) {
       LogUtil.e(`OpenStepThree: ${errText(e)}`);
-      if (live()) DevUtils.toast(MSG_BAD_PHOTO);
+      if (live()) DevUtils.toast(MSG_BAD_PHOTO, { position: ToastPosition.center });
       return;
     }
     if (!live()) return;

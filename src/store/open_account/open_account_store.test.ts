@@ -280,6 +280,30 @@ describe('stepTwo and openAccount', () => {
     expect(store.loadingOpen).toBe(false);
   });
 
+  it('an opening answered after the bank-card page closed reloads the user but closes and replaces nothing', async () => {
+    store.stepTwo(DATED);
+    await slow(ADD_USER);
+    const running = store.openAccount(CARD);
+    store.leaveStepThree();
+    await running;
+    expect(routes.replaceStepsByResult).not.toHaveBeenCalled();
+    expect(store.loadingOpen).toBe(false);
+    await vi.waitFor(() => expect(StorageManager.openHasStorage.get()).toBe(true));
+  });
+
+  it.each([
+    ['a refusal', { mode: 'json', body: { code: 1, msg: '银行卡号有误', data: null } }],
+    ['an HTTP error', { mode: 'httpError', status: 502 }],
+  ])('%s after the bank-card page closed shows nothing', async (_name, s) => {
+    store.stepTwo(DATED);
+    await standIn.scenario({ path: ADD_USER, ...s });
+    const running = store.openAccount(CARD);
+    store.leaveStepThree();
+    await running;
+    expect(toast).not.toHaveBeenCalled();
+    expect(store.loadingOpen).toBe(false);
+  });
+
   it('an answer whose data is not an object counts as unreadable', async () => {
     store.stepTwo(DATED);
     await standIn.scenario({ path: ADD_USER, mode: 'json', body: { code: 0, msg: '开户成功', data: 'ok' } });

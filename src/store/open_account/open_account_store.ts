@@ -107,6 +107,8 @@ export class OpenAccountStore {
   private readonly openCall = new Latest();
   /** The identity page: once it has closed, a late check opens nothing. */
   private readonly identityPage = new Latest();
+  /** The bank-card page: once it has closed, a late opening leads nowhere. */
+  private readonly bankCardPage = new Latest();
 
   private constructor() {
     makeObservable(
@@ -262,6 +264,14 @@ export class OpenAccountStore {
     else OpenAccountRoutes.replaceByStepTwo();
   }
 
+  /**
+   * The bank-card page has closed: an opening still on its way shows nothing and leads nowhere,
+   * since its pop and replacement would now close the pages beneath.
+   */
+  leaveStepThree(): void {
+    this.bankCardPage.cancel();
+  }
+
   /** Keeps the opening data and moves on to the bank card. */
   stepTwo(values: StepTwoValues): void {
     if (values.addrDetail === '') {
@@ -290,6 +300,7 @@ export class OpenAccountStore {
       return;
     }
     const ticket = this.openCall.begin();
+    const page = this.bankCardPage.begin();
     this.loadingOpen = true;
     const out = yield* wait(
       call('_OpenAccountStore.openAccount', () =>
@@ -314,15 +325,22 @@ export class OpenAccountStore {
     );
     if (!ticket.current) return;
     this.loadingOpen = false;
-    if (out.kind === 'failed') return showFailure(out.failure, centred);
-    if (out.kind === 'refused') return DevUtils.toast(out.msg, centred);
+    if (out.kind === 'failed') {
+      if (page.current) showFailure(out.failure, centred);
+      return;
+    }
+    if (out.kind === 'refused') {
+      if (page.current) DevUtils.toast(out.msg, centred);
+      return;
+    }
+    // Reloaded even when the page has gone: the stored "open" must say the account is open.
     void flowResult(this.userStore.getUserInfo());
-    OpenAccountRoutes.replaceStepsByResult();
+    if (page.current) OpenAccountRoutes.replaceStepsByResult();
   }
 
   /** Sign-out: nothing of the account, the identity or the opening data stays, and late answers are dropped. */
   clear(): void {
-    for (const turn of [this.accountLoad, this.reading, this.authCall, this.openCall, this.identityPage]) turn.cancel();
+    for (const turn of [this.accountLoad, this.reading, this.authCall, this.openCall, this.identityPage, this.bankCardPage]) turn.cancel();
     this.loading = false;
     this.loadingAuth = false;
     this.loadingOpen = false;
