@@ -6,7 +6,7 @@ import { writePhotos } from '../scripts/images/photos.mjs';
 import { ARTIFACTS, getBrowser, openApp, type AppSession, withAppLifecycle } from './harness';
 import { standIn, type RecordedRequest } from './stand_in';
 import { topRoute, waitForToast } from './pages/account_common';
-import { BankListPageObject, PasswordPadObject } from './pages/bank_pages';
+import { BankListPageObject, BankVerifyPageObject, PasswordPadObject } from './pages/bank_pages';
 import { IndexPageObject } from './pages/index_page';
 import { KeypadFixturePageObject } from './pages/keypad_fixture_page';
 
@@ -87,6 +87,10 @@ describe('card list', () => {
     expect(await list.numbers()).toEqual(['6214 83** **** *657 ', '6222 02** **** *788 ']);
     expect(await list.icons()).toEqual([ICON('zs'), ICON('gs')]);
     expect(await list.addTile().textContent()).toBe('添加银行卡');
+    // Each card keeps 10 above and 10 below: 20 between two neighbours, and before the add tile.
+    const [first, second, tile] = await list.edges();
+    expect([first[1] - first[0], second[1] - second[0], tile[1] - tile[0]]).toEqual([100, 100, 100]);
+    expect([second[0] - first[1], tile[0] - second[1]]).toEqual([20, 20]);
     expect((await requestsTo(CARDS)).length).toBe(1);
     await app!.screenshot('bank-list');
   });
@@ -160,6 +164,26 @@ describe('adding a card', () => {
     expect((await requestsTo(BIND)).map(fieldsOf)).toEqual([{ bankName: '工商银行', cardToken: expect.stringMatching(/^[0-9a-f]{32}$/), code }]);
     await app!.screenshot('bank-list-added');
     expect(app!.errors).toEqual([]);
+  });
+
+  it('the bank row opens no sheet while the validation runs: the SMS page takes the form\'s place', async () => {
+    const { page, list } = await openList(VERIFIED);
+    const add = await list.openAdd();
+    await (await add.openBanks()).choose('工商银行');
+    await add.type('name', VERIFIED_NAME);
+    await add.type('id', VERIFIED_ID);
+    await add.type('phone', VERIFIED);
+    await add.type('card', NEW_CARD);
+    await standIn.scenario({ path: VALIDATE_CARD, mode: 'slow', delayMs: 1500, times: 1 });
+    await add.submit();
+    await standIn.waitForRequest(VALIDATE_CARD);
+    await add.bankRow().tap();
+    const verify = await new BankVerifyPageObject(page).waitFor();
+    expect(await page.getByTestId('bank-add-dialog').count()).toBe(0);
+    // Nothing is left between the list and the SMS page.
+    await verify.back();
+    expect(await topRoute(page)).toBe('/bank_list');
+    expect(await page.getByTestId('bank-add-page').count()).toBe(0);
   });
 
   it('a photo taken by the camera is read into the card number and the bank', async () => {

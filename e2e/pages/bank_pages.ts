@@ -83,6 +83,10 @@ export class BankVerifyPageObject extends PageObject {
   async submit(): Promise<void> {
     await this.root().getByTestId('bank-verify-submit').tap();
   }
+  async back(): Promise<void> {
+    await this.root().getByTestId('back-arrow').tap();
+    await this.root().waitFor({ state: 'detached' });
+  }
 }
 
 /** The add-card form (`BankCardAddPage`). */
@@ -172,6 +176,15 @@ export class BankListPageObject extends PageObject {
   }
   addTile() {
     return this.root().getByTestId('bank-add-tile');
+  }
+  /** The top and bottom edges of each card and then of the add tile, in page pixels. */
+  async edges(): Promise<[number, number][]> {
+    const boxes = [...(await this.cards().all()), this.addTile()].map(async (el) => {
+      const box = await el.boundingBox();
+      if (!box) throw new Error('not laid out');
+      return [box.y, box.y + box.height] as [number, number];
+    });
+    return Promise.all(boxes);
   }
   async openAdd(): Promise<BankAddPageObject> {
     await this.addTile().tap();

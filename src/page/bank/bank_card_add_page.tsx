@@ -98,6 +98,9 @@ export const BankCardAddPage = observer(function BankCardAddPage() {
   };
 
   const chooseBank = () => {
+    // The validation under way carries the bank already chosen, and its answer replaces the top
+    // entry: a sheet opened meanwhile would be replaced in place of this page.
+    if (store.loading) return;
     // The keyboard would cover the sheet.
     closeKeyboard();
     void PopDialog.showGlobalMaterial(<BankAddDialog callback={(row) => setBank({ icon: row.icon, name: row.name })} />, true);

@@ -105,7 +105,8 @@ export const BankListPage = observer(function BankListPage() {
             <Loading type={LoadingType.little} />
           </div>
         ) : (
-          <>
+          // A column of flex items: the margins of neighbouring cards add up rather than collapse.
+          <div style={{ display: 'flex', flexDirection: 'column' }}>
             {store.bankList.map((card, i) => (
               <CardView key={card.seqId ?? `card-${i}`} card={card} table={table} onMenu={() => remove(card)} />
             ))}
@@ -121,7 +122,7 @@ export const BankListPage = observer(function BankListPage() {
             >
               添加银行卡
             </button>
-          </>
+          </div>
         )}
       </div>
     </PageScaffold>

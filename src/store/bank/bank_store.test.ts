@@ -70,6 +70,23 @@ beforeEach(async () => {
   vi.clearAllMocks();
 });
 
+describe('getBankList', () => {
+  it.each([
+    ['the list page\'s own load tells of it', true, ['服务异常，请稍后重试', centred]],
+    ['a reload in the background stays quiet', false, undefined],
+  ])('a server fault: %s and the cards stay', async (_case, refresh, message) => {
+    await signIn(MAIN);
+    await store.getBankList({ refresh: true });
+    expect(store.bankList).toHaveLength(2);
+    await standIn.scenario({ path: '/qiv/platform/card/get', mode: 'httpError', status: 500, times: 1 });
+    vi.clearAllMocks();
+    await store.getBankList({ refresh });
+    expect(toast.mock.calls).toEqual(message ? [message] : []);
+    expect(store.bankList).toHaveLength(2);
+    expect(store.loading).toBe(false);
+  });
+});
+
 describe('validateCard', () => {
   it.each([
     ['every text empty', ['', '', '', '', ''], '请输入姓名'],

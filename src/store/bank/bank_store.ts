@@ -122,7 +122,10 @@ export class BankStore {
     this.running = next;
   }
 
-  /** Reloads the bound cards; only `refresh` shows progress. Refusals and failures change nothing. */
+  /**
+   * Reloads the bound cards; only `refresh` (the list page's own load) shows progress, and a
+   * failure then says so. Refusals and failures change nothing.
+   */
   *getBankList({ refresh = false }: { refresh?: boolean } = {}) {
     const ticket = this.listLoad.begin();
     if (refresh) this.setRunning('list', true);
@@ -130,6 +133,8 @@ export class BankStore {
     if (!ticket.current) return;
     this.setRunning('list', false);
     if (out.kind === 'ok') this.bankList = out.record.data ?? [];
+    // Otherwise the page would show no card, or old ones, as if that were the list.
+    else if (out.kind === 'failed' && refresh) showFailure(out.failure, centred);
   }
 
   /** The add page opens; call the result when it closes. */
