@@ -69,6 +69,8 @@ export const BankCardAddPage = observer(function BankCardAddPage() {
     return () => {
       open.current = false;
       closed();
+      // A reading still on its way belongs to this form alone.
+      store.clean();
     };
   }, [store]);
 
@@ -100,7 +102,7 @@ export const BankCardAddPage = observer(function BankCardAddPage() {
   const chooseBank = () => {
     // The validation under way carries the bank already chosen, and its answer replaces the top
     // entry: a sheet opened meanwhile would be replaced in place of this page.
-    if (store.loading) return;
+    if (store.validating) return;
     // The keyboard would cover the sheet.
     closeKeyboard();
     void PopDialog.showGlobalMaterial(<BankAddDialog callback={(row) => setBank({ icon: row.icon, name: row.name })} />, true);

@@ -94,6 +94,7 @@ export class BankStore {
         bankList: observableRef,
         running: observableRef,
         loading: computed,
+        validating: computed,
         setRunning: action,
         getBankList: flow,
         validateCard: flow,
@@ -113,6 +114,11 @@ export class BankStore {
   /** The card list (when asked with `refresh`), a validation, a bind or an unbind is running. */
   get loading(): boolean {
     return this.running.size > 0;
+  }
+
+  /** A validation is running: its answer will replace the top entry. */
+  get validating(): boolean {
+    return this.running.has('validate');
   }
 
   private setRunning(op: Operation, on: boolean): void {
