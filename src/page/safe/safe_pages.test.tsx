@@ -99,7 +99,8 @@ describe('UpdateLoginPwdPage', () => {
   });
 
   it("for the signed-in user shows the account's number and sends to it without checking it", () => {
-    render(<UpdateLoginPwdPage type={LoginPwdType.update} />);
+    const { unmount } = render(<UpdateLoginPwdPage type={LoginPwdType.update} />);
+    expect(openForm).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('pref-app-bar').textContent).toContain('修改登录密码');
     expect(screen.queryByTestId('login-pwd-phone')).toBeNull();
     expect(screen.getByTestId('login-pwd-account').textContent).toBe(ACCOUNT);
@@ -109,6 +110,8 @@ describe('UpdateLoginPwdPage', () => {
     type('login-pwd-password', 'Abc12345');
     tap('login-pwd-submit');
     expect(findAndUpdate).toHaveBeenCalledWith(ACCOUNT, '5678', 'Abc12345');
+    unmount();
+    expect(closeForm).toHaveBeenCalledTimes(1);
   });
 
   it('takes only letters and digits into the password, at most 20, and digits only into the code', () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
@@ -31,6 +31,9 @@ export const UpdateLoginPwdPage = observer(function UpdateLoginPwdPage({ type }:
   const [pwdShown, setPwdShown] = useState(false);
   const typedPhone = type === LoginPwdType.find;
   const account = () => (typedPhone ? phone.text : (userStore.userInfo?.account ?? ''));
+
+  // A refusal that comes once this page has gone is not shown over another one.
+  useEffect(() => safeStore.openForm(), [safeStore]);
 
   const onSubmit = () => {
     const refusal = loginPwdResetCheck({ typedPhone, phone: phone.text, code: code.text, pwd: pwd.text });

@@ -265,6 +265,24 @@ describe('findAndUpdateLoginPwd', () => {
     expect(store.loading).toBe(false);
   });
 
+  it('once its page has gone a refusal is not shown, while a success still ends the session', async () => {
+    const code = await smsCode(FRESH);
+    await slow(FORGET);
+    const refused = store.findAndUpdateLoginPwd(FRESH, '0000', 'newPass9');
+    closeForm();
+    await refused;
+    expect(toast).not.toHaveBeenCalled();
+    expect(store.loading).toBe(false);
+
+    closeForm = store.openForm();
+    await slow(FORGET);
+    const accepted = store.findAndUpdateLoginPwd(FRESH, code, 'newPass9');
+    closeForm();
+    await accepted;
+    expect(toast).toHaveBeenCalledWith('密码重置成功，请重新登录', centred);
+    expect(endSession).toHaveBeenCalledTimes(1);
+  });
+
   it('a second tap while the reset runs sends nothing', async () => {
     const code = await smsCode(FRESH);
     await slow(FORGET);

@@ -106,7 +106,10 @@ export class SafeStore {
     return out.record;
   }
 
-  /** A form page opens: the changes it starts close it when they succeed. Call the result when it closes. */
+  /**
+   * A form page opens: the changes it starts close it when they succeed, and their refusals are
+   * shown only while it is open. Call the result when it closes.
+   */
   openForm(): () => void {
     const page = this.form.begin();
     this.formTicket = page;
@@ -174,6 +177,7 @@ export class SafeStore {
     if (this.submitting) return;
     this.submitting = true;
     const session = this.sessionTicket;
+    const page = this.formTicket ?? OPEN;
     this.loading = true;
     const out = yield* wait(
       call('_SafeStore.findAndUpdateLoginPwd', () => new FindLoginPwdService({ account, code, password: AESUtils.encode(password) }).send()),
@@ -182,7 +186,8 @@ export class SafeStore {
     this.submitting = false;
     this.loading = false;
     if (out.kind === 'failed') return showFailure(out.failure, centred);
-    if (out.kind === 'refused') return DevUtils.toast(out.msg, centred);
+    // A refusal is about the form: once it has closed, nobody is there to retype the code.
+    if (out.kind === 'refused') return page.current ? DevUtils.toast(out.msg, centred) : undefined;
     DevUtils.toast(out.record.msg, centred);
     // A session and a remembered password made with the old password must not outlive it.
     LoginStore.instance().endSessionForNewPassword();
