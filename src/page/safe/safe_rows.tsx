@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
-import { SmsStore } from '@/store/sms/sms_store';
 import { MatchUtil } from '@/utils/match_util';
 import { InputFormatters, type CommInputOptions } from '@/widget/comm_view';
 
@@ -50,28 +48,3 @@ export const SafeInputs = {
   /** A login password: letters and digits, up to 20, with the eye that shows it. */
   loginPwd: { ...field, obscureText: true, keyboardType: 'url', maxLength: 20, inputFormatters: [InputFormatters.allow(/[0-9a-zA-Z]/)] },
 } satisfies Record<string, CommInputOptions>;
-
-/**
- * The get-code button of the password pages, over the countdown every page shares: the count on
- * a grey ground while it runs, else "获取验证码" on the theme colour. It takes taps in both states;
- * the SMS store refuses a request while its countdown runs.
- */
-export const SmsCodeButton = observer(function SmsCodeButton({ onTap, testId }: { onTap: () => void; testId: string }) {
-  const sms = SmsStore.instance();
-  const counting = sms.isSending;
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      data-counting={counting}
-      onClick={onTap}
-      style={{
-        ...AppStyle.baseDecoration({ radius: 14, color: counting ? '#CCCCCC' : AppStyle.themeColor }),
-        flexShrink: 0, height: 28, padding: '0 10px', border: 'none', color: AppStyle.white, fontSize: 12,
-        whiteSpace: 'nowrap', cursor: 'pointer',
-      }}
-    >
-      {counting ? `重新获取(${sms.sendTime})` : '获取验证码'}
-    </button>
-  );
-});

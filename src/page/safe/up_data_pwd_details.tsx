@@ -6,15 +6,15 @@ import { DevUtils } from '@/dev_util/dev_utils';
 import { ToastPosition } from '@/dev_util/toast';
 import { SafeRoutes, Type, type UpDataPwdDetailsArgs } from '@/router/routes_safe';
 import { SafeStore } from '@/store/safe/safe_store';
-import { SmsStore } from '@/store/sms/sms_store';
 import { UserStore } from '@/store/user/user_store';
 import { MatchUtil } from '@/utils/match_util';
 import { payPwdRepeatCheck } from '@/utils/validators';
+import { CodeButton } from '@/widget/form/code_button';
 import { CommView, TextEditingController } from '@/widget/comm_view';
 import { SubmitButton } from '@/widget/form/submit_button';
 import { PageScaffold } from '@/widget/page_scaffold';
 import { BackArrow } from '@/widget/pref_app_bar';
-import { PAY_PWD_HINT, RowText, SafeInputs, SafeRow, SmsCodeButton } from '@/page/safe/safe_rows';
+import { PAY_PWD_HINT, RowText, SafeInputs, SafeRow } from '@/page/safe/safe_rows';
 
 const RESET_HINT = '为保障账户安全，修改密码需要进行手机验证';
 /** The reset's code is valid as long as its countdown. */
@@ -25,7 +25,6 @@ const comm = new CommView();
 /** The transaction password changed with the old one (`deal`) or reset by SMS code (`forget`). */
 export const UpDataPwdDetails = observer(function UpDataPwdDetails({ title, type }: UpDataPwdDetailsArgs) {
   const [safeStore] = useState(() => SafeStore.instance());
-  const [smsStore] = useState(() => SmsStore.instance());
   const [userStore] = useState(() => UserStore.instance());
   const [fields] = useState(() => ({
     old: new TextEditingController(),
@@ -69,7 +68,7 @@ export const UpDataPwdDetails = observer(function UpDataPwdDetails({ title, type
             {CommView.hintMessage(RESET_HINT)}
             <SafeRow
               label="验证码"
-              action={<SmsCodeButton testId="pwd-details-get-code" onTap={() => void flowResult(smsStore.sendSms(account(), RESET_SMS_SECONDS))} />}
+              action={<CodeButton pill testId="pwd-details-get-code" phone={account} seconds={RESET_SMS_SECONDS} />}
             >
               {comm.input('请输入验证码', { ...SafeInputs.smsCode, controller: fields.code, testId: 'pwd-details-code' })}
             </SafeRow>

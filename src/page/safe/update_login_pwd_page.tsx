@@ -6,14 +6,14 @@ import { DevUtils } from '@/dev_util/dev_utils';
 import { ToastPosition } from '@/dev_util/toast';
 import { LoginPwdType, type UpdateLoginPwdArgs } from '@/router/routes_safe';
 import { SafeStore } from '@/store/safe/safe_store';
-import { SmsStore } from '@/store/sms/sms_store';
 import { UserStore } from '@/store/user/user_store';
 import { loginPwdResetCheck } from '@/utils/validators';
+import { CodeButton } from '@/widget/form/code_button';
 import { CommView, TextEditingController } from '@/widget/comm_view';
 import { SubmitButton } from '@/widget/form/submit_button';
 import { PageScaffold } from '@/widget/page_scaffold';
 import { BackArrow } from '@/widget/pref_app_bar';
-import { RowText, SafeInputs, SafeRow, SmsCodeButton } from '@/page/safe/safe_rows';
+import { RowText, SafeInputs, SafeRow } from '@/page/safe/safe_rows';
 
 const comm = new CommView();
 
@@ -23,7 +23,6 @@ const comm = new CommView();
  */
 export const UpdateLoginPwdPage = observer(function UpdateLoginPwdPage({ type }: UpdateLoginPwdArgs) {
   const [safeStore] = useState(() => SafeStore.instance());
-  const [smsStore] = useState(() => SmsStore.instance());
   const [userStore] = useState(() => UserStore.instance());
   const [phone] = useState(() => new TextEditingController());
   const [code] = useState(() => new TextEditingController());
@@ -58,7 +57,7 @@ export const UpdateLoginPwdPage = observer(function UpdateLoginPwdPage({ type }:
             <RowText text={userStore.userInfo?.account ?? ''} testId="login-pwd-account" />
           )}
         </SafeRow>
-        <SafeRow label="验证码" action={<SmsCodeButton testId="login-pwd-get-code" onTap={() => void flowResult(smsStore.sendSms(account()))} />}>
+        <SafeRow label="验证码" action={<CodeButton pill testId="login-pwd-get-code" phone={account} />}>
           {comm.input('请输入验证码', { ...SafeInputs.smsCode, controller: code, testId: 'login-pwd-code' })}
         </SafeRow>
         <SafeRow label="新密码">
