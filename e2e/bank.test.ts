@@ -8,6 +8,7 @@ import { standIn, type RecordedRequest } from './stand_in';
 import { topRoute, waitForToast } from './pages/account_common';
 import { BankListPageObject, BankVerifyPageObject, PasswordPadObject } from './pages/bank_pages';
 import { IndexPageObject } from './pages/index_page';
+import { LaunchPageObject } from './pages/launch_page';
 import { KeypadFixturePageObject } from './pages/keypad_fixture_page';
 
 /** Transaction password "123456"; a 招商银行 card and a 中国工商银行 one. */
@@ -286,6 +287,8 @@ describe('the pad\'s layouts', () => {
     ['draw', [['transfer-dialog-amount', '¥ 12.50'], ['transfer-dialog-caption', '余额提现']]],
   ] as const)('%s mode shows what is confirmed above the pad', async (mode, lines) => {
     app = await openApp();
+    // The launch screen's leaving replaces every page: the fixture opens after it.
+    await new LaunchPageObject(app.page).waitUntilGone();
     const fixture = await KeypadFixturePageObject.open(app.page);
     await fixture.page.getByTestId(`pad-${mode}`).tap();
     const pad = await new PasswordPadObject(app.page).waitFor();

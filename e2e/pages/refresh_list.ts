@@ -40,7 +40,11 @@ export class RefreshListObject {
     for (let i = 0; i < 40; i++) {
       const { top, max } = await this.scrollState();
       if (top >= max - 1) return;
-      await touchDrag(this.page, b.x + b.width / 2, b.y + b.height * 0.8, b.y + b.height * 0.2, 8);
+      // Never much further than what is left: a swipe that goes on past the end is a pull, and
+      // it would load the next page.
+      const from = b.y + b.height * 0.8;
+      const distance = Math.min(b.height * 0.6, max - top + 40);
+      await touchDrag(this.page, b.x + b.width / 2, from, from - distance, 8);
       await this.page.waitForTimeout(120);
     }
     throw new Error('the list never came to its end');
