@@ -20,7 +20,7 @@ import { SignOut } from '@/store/base/sign_out';
 import { AESUtils } from '@/utils/aes_utils';
 import { HttpError } from '@/utils/http/http_error';
 import { HttpORC } from '@/utils/http/http_orc';
-import { uploadRefusal, uploadedAddress } from '@/utils/http/upload_answer';
+import { MSG_OCR_FAILED, MSG_UPLOAD_FAILED, uploadRefusal, uploadedAddress } from '@/utils/http/upload_answer';
 import { StrUtils } from '@/utils/str_utils';
 
 const CARD_PHOTO_FILE = 'idcard.png';
@@ -36,8 +36,6 @@ const MSG_BAD_SMS = '请确认短信验证码';
 export const MSG_CARD_DELETED = '银行卡已删除';
 const MSG_VALIDATE_FAILED = '银行卡验证失败，请重试';
 const MSG_BIND_FAILED = '银行卡绑定失败，请重试';
-const MSG_UPLOAD_FAILED = '图片上传失败，请重新上传';
-const MSG_OCR_FAILED = '识别请求错误，请重新上传';
 const MSG_NOT_RECOGNISED = '未识别到有效信息,请重新上传';
 
 /** What the SMS page of a new card is opened with. */

@@ -16,7 +16,7 @@ import { UserStore } from '@/store/user/user_store';
 import { AESUtils } from '@/utils/aes_utils';
 import { HttpError } from '@/utils/http/http_error';
 import { HttpORC } from '@/utils/http/http_orc';
-import { uploadRefusal, uploadedAddress } from '@/utils/http/upload_answer';
+import { MSG_OCR_FAILED, MSG_UPLOAD_FAILED, uploadRefusal, uploadedAddress } from '@/utils/http/upload_answer';
 import { MASK, maskAnswer } from '@/utils/http/log_mask';
 import { RegExps } from '@/utils/reg_exps';
 import { StorageManager } from '@/utils/storage/storage_manager';
@@ -32,8 +32,6 @@ const MSG_BAD_NUMBER = '请输入正确的身份证号';
 const MSG_NO_ADDRESS = '请填写详细地址';
 const MSG_NO_BANK_NO = '请填写银行卡号';
 const MSG_SHORT_BANK_NO = '请填写完整的银行卡号';
-const MSG_UPLOAD_FAILED = '图片上传失败，请重新上传';
-const MSG_OCR_FAILED = '识别请求错误，请重新上传';
 const MSG_NOT_RECOGNISED = '未识别到有效信息,请重新上传证件';
 const MSG_EMBLEM_SIDE = '请上传身份证正面';
 

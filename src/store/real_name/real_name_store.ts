@@ -13,7 +13,7 @@ import { UserStore } from '@/store/user/user_store';
 import { AESUtils } from '@/utils/aes_utils';
 import { HttpError } from '@/utils/http/http_error';
 import { HttpORC } from '@/utils/http/http_orc';
-import { uploadRefusal, uploadedAddress } from '@/utils/http/upload_answer';
+import { MSG_OCR_FAILED, MSG_UPLOAD_FAILED, uploadRefusal, uploadedAddress } from '@/utils/http/upload_answer';
 import { MASK } from '@/utils/http/log_mask';
 import { StorageManager } from '@/utils/storage/storage_manager';
 
@@ -21,8 +21,6 @@ import { StorageManager } from '@/utils/storage/storage_manager';
 export const IdCardSide = { front: '1', back: '2' } as const;
 
 const ID_CARD_FILE = 'idcard.png';
-const MSG_UPLOAD_FAILED = '图片上传失败，请重新上传';
-const MSG_OCR_FAILED = '识别请求错误，请重新上传';
 export const MSG_NOT_RECOGNISED = '未识别到有效信息,请重新上传证件';
 const MSG_FRONT_IN_BACK = '请上传身份证背面';
 const MSG_BACK_IN_FRONT = '请上传身份证正面';

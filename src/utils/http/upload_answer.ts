@@ -1,5 +1,9 @@
 import type { JsonObject } from '@/utils/json';
 
+/** What the card-photo stores say when a photo was not stored, or could not be read at all. */
+export const MSG_UPLOAD_FAILED = '图片上传失败，请重新上传';
+export const MSG_OCR_FAILED = '识别请求错误，请重新上传';
+
 /** The platform's envelope as it came: `code` 0 and the stored image's address in `data`. */
 export type UploadAnswer = JsonObject;
 
