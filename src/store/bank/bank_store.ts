@@ -17,10 +17,11 @@ import {
 import { call, showFailure, wait } from '@/store/base/call';
 import { Latest, type Ticket } from '@/store/base/latest';
 import { SignOut } from '@/store/base/sign_out';
+import { uploadCardPhoto } from '@/store/base/photo_upload';
 import { AESUtils } from '@/utils/aes_utils';
 import { HttpError } from '@/utils/http/http_error';
 import { HttpORC } from '@/utils/http/http_orc';
-import { MSG_OCR_FAILED, MSG_UPLOAD_FAILED, uploadRefusal, uploadedAddress } from '@/utils/http/upload_answer';
+import { MSG_OCR_FAILED } from '@/utils/http/upload_answer';
 import { StrUtils } from '@/utils/str_utils';
 
 const CARD_PHOTO_FILE = 'idcard.png';
@@ -240,21 +241,10 @@ export class BankStore {
   async submitAliColud(file: Blob): Promise<string | null> {
     const ticket = this.reading.begin();
     this.setOcrLoading(true);
-    let answer;
-    try {
-      answer = await new HttpORC().upLoad(file, CARD_PHOTO_FILE);
-    } catch (e) {
-      LogUtil.e(`_BankStore.submitAliColud: ${errText(e)}`);
-      if (!ticket.current) return null;
-      this.setOcrLoading(false);
-      DevUtils.toast(MSG_UPLOAD_FAILED);
-      return null;
-    }
+    const url = await uploadCardPhoto('_BankStore.submitAliColud', file, CARD_PHOTO_FILE, ticket);
     if (!ticket.current) return null;
-    const url = uploadedAddress(answer);
     if (url === undefined) {
       this.setOcrLoading(false);
-      DevUtils.toast(uploadRefusal(answer) ?? MSG_UPLOAD_FAILED);
       return null;
     }
     return url;

@@ -12,11 +12,12 @@ import { NameAuthSerivce } from '@/services/real_name/name_auth_serivce';
 import { call, showFailure, wait } from '@/store/base/call';
 import { Latest, type Ticket } from '@/store/base/latest';
 import { SignOut } from '@/store/base/sign_out';
+import { uploadCardPhoto } from '@/store/base/photo_upload';
 import { UserStore } from '@/store/user/user_store';
 import { AESUtils } from '@/utils/aes_utils';
 import { HttpError } from '@/utils/http/http_error';
 import { HttpORC } from '@/utils/http/http_orc';
-import { MSG_OCR_FAILED, MSG_UPLOAD_FAILED, uploadRefusal, uploadedAddress } from '@/utils/http/upload_answer';
+import { MSG_OCR_FAILED } from '@/utils/http/upload_answer';
 import { MASK, maskAnswer } from '@/utils/http/log_mask';
 import { RegExps } from '@/utils/reg_exps';
 import { StorageManager } from '@/utils/storage/storage_manager';
@@ -153,18 +154,7 @@ export class OpenAccountStore {
   async upLoadImage(image: Blob): Promise<string | undefined> {
     const ticket = this.reading.begin();
     this.setInfo(undefined, undefined);
-    let answer;
-    try {
-      answer = await new HttpORC().upLoad(image, ID_CARD_FILE);
-    } catch (e) {
-      LogUtil.v(`_OpenAccountStore.upLoadImage: ${errText(e)}`);
-      if (ticket.current) DevUtils.toast(MSG_UPLOAD_FAILED);
-      return undefined;
-    }
-    if (!ticket.current) return undefined;
-    const url = uploadedAddress(answer);
-    if (url === undefined) DevUtils.toast(uploadRefusal(answer) ?? MSG_UPLOAD_FAILED);
-    return url;
+    return uploadCardPhoto('_OpenAccountStore.upLoadImage', image, ID_CARD_FILE, ticket);
   }
 
   /** Starts the recognition of the photo stored at `url`; its answer later sets `idName` and `idCode`. */

@@ -1,7 +1,6 @@
 import { action, flow, flowResult, makeObservable, observable } from 'mobx';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { LogUtil } from '@/dev_util/log_util';
-import { errText } from '@/dev_util/err_text';
 import { CrashReporter } from '@/platform/crash_reporter';
 import { RealNameRoutes } from '@/router/routes_real_name';
 import { readIdCardAnswer, type IdCardReading } from '@/services/real_name/id_card_ocr';
@@ -9,11 +8,12 @@ import { NameAuthSerivce } from '@/services/real_name/name_auth_serivce';
 import { call, wait } from '@/store/base/call';
 import { Latest } from '@/store/base/latest';
 import { SignOut } from '@/store/base/sign_out';
+import { uploadCardPhoto } from '@/store/base/photo_upload';
 import { UserStore } from '@/store/user/user_store';
 import { AESUtils } from '@/utils/aes_utils';
 import { HttpError } from '@/utils/http/http_error';
 import { HttpORC } from '@/utils/http/http_orc';
-import { MSG_OCR_FAILED, MSG_UPLOAD_FAILED, uploadRefusal, uploadedAddress } from '@/utils/http/upload_answer';
+import { MSG_OCR_FAILED } from '@/utils/http/upload_answer';
 import { MASK } from '@/utils/http/log_mask';
 import { StorageManager } from '@/utils/storage/storage_manager';
 
@@ -117,20 +117,8 @@ export class RealNameStore {
     // A new photo replaces the side's last reading at once: an older card must not be submitted under it.
     if (isFront(side)) this.forgetFront();
     else this.idImage2 = undefined;
-    let answer;
-    try {
-      answer = yield* wait(new HttpORC().upLoad(file, ID_CARD_FILE));
-    } catch (e) {
-      LogUtil.e(`_RealNameStore.upLoadImage: ${errText(e)}`);
-      if (ticket.current) DevUtils.toast(MSG_UPLOAD_FAILED);
-      return;
-    }
-    if (!ticket.current) return;
-    const url = uploadedAddress(answer);
-    if (url === undefined) {
-      DevUtils.toast(uploadRefusal(answer) ?? MSG_UPLOAD_FAILED);
-      return;
-    }
+    const url = yield* wait(uploadCardPhoto('_RealNameStore.upLoadImage', file, ID_CARD_FILE, ticket));
+    if (url === undefined) return;
     void flowResult(this.orcIDCardAuth(url, side));
   }
 
