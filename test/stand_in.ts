@@ -28,6 +28,8 @@ export interface TestStandIn {
   requests(path?: string): Promise<RecordedRequest[]>;
   /** A signed-in session of a demo account, as the server knows it. */
   session(phone: string): Promise<{ sid: string; accessToken: string; userinfo: Record<string, unknown> }>;
+  /** Signs the app in as a demo account: a fresh session stored as a login stores it, the user record held. */
+  signIn(phone: string): Promise<void>;
   reset(): Promise<void>;
   close(): Promise<void>;
 }
@@ -46,13 +48,23 @@ export async function startTestStandIn(): Promise<TestStandIn> {
     const res = await fetch(new URL(path, server.url), { method, body: body === undefined ? undefined : JSON.stringify(body) });
     return res.json() as Promise<unknown>;
   };
+  const session = async (phone: string) =>
+    (await control('POST', '/__control/session', { phone })) as { sid: string; accessToken: string; userinfo: Record<string, unknown> };
   return {
     server,
     control,
     scenario: (s) => control('POST', '/__control/scenario', s),
     requests: async (path) => ((await control('GET', '/__control/requests')) as RecordedRequest[]).filter((r) => !path || r.path === path),
-    session: async (phone) =>
-      (await control('POST', '/__control/session', { phone })) as { sid: string; accessToken: string; userinfo: Record<string, unknown> },
+    session,
+    signIn: async (phone) => {
+      await wipeSessionKeys();
+      const s = await session(phone);
+      await StorageManager.sidStorage.set(s.sid);
+      await StorageManager.miniProgremTokenStorage.set(s.accessToken);
+      await StorageManager.userInfoStorage.set(s.userinfo);
+      const [{ UserStore }, { UserData }] = await Promise.all([import('@/store/user/user_store'), import('@/services/login/user_data')]);
+      UserStore.instance().updateUser(UserData.fromJson(s.userinfo));
+    },
     reset: async () => void (await control('POST', '/__control/reset')),
     close: async () => {
       await front.close();

@@ -3,15 +3,12 @@ import { DevUtils } from '@/dev_util/dev_utils';
 import { LogUtil } from '@/dev_util/log_util';
 import { AppRouter } from '@/router/app_router';
 import { BankRoutes } from '@/router/routes_bank';
-import { UserData } from '@/services/login/user_data';
 import { BankStore } from '@/store/bank/bank_store';
 import { SignOut } from '@/store/base/sign_out';
 import { SafeStore, payTokenOf } from '@/store/safe/safe_store';
-import { UserStore } from '@/store/user/user_store';
 import { AESUtils } from '@/utils/aes_utils';
 import { HttpError } from '@/utils/http/http_error';
-import { StorageManager } from '@/utils/storage/storage_manager';
-import { startTestStandIn, wipeSessionKeys, type RecordedRequest, type TestStandIn } from '../../../test/stand_in';
+import { startTestStandIn, type RecordedRequest, type TestStandIn } from '../../../test/stand_in';
 
 const orc = vi.hoisted(() => ({ upLoad: vi.fn(), sendIdBank: vi.fn() }));
 
@@ -44,14 +41,7 @@ let replaceByVerify: ReturnType<typeof vi.spyOn>;
 
 const fieldsOf = (r: RecordedRequest) => Object.fromEntries(r.query);
 
-async function signIn(phone: string): Promise<void> {
-  await wipeSessionKeys();
-  const s = await standIn.session(phone);
-  await StorageManager.sidStorage.set(s.sid);
-  await StorageManager.miniProgremTokenStorage.set(s.accessToken);
-  await StorageManager.userInfoStorage.set(s.userinfo);
-  UserStore.instance().updateUser(UserData.fromJson(s.userinfo));
-}
+const signIn = (phone: string) => standIn.signIn(phone);
 
 beforeAll(async () => {
   LogUtil.sink = () => {};

@@ -5,14 +5,13 @@ import { LogUtil } from '@/dev_util/log_util';
 import { CrashReporter } from '@/platform/crash_reporter';
 import { OpenAccountRoutes } from '@/router/routes_open_account';
 import { KaihuInfoData } from '@/services/open_account/kaihu_info_serivce';
-import { UserData } from '@/services/login/user_data';
 import { SignOut } from '@/store/base/sign_out';
 import { OpenAccountStore, type StepTwoValues } from '@/store/open_account/open_account_store';
 import { UserStore } from '@/store/user/user_store';
 import { AESUtils } from '@/utils/aes_utils';
 import { HttpError } from '@/utils/http/http_error';
 import { StorageManager } from '@/utils/storage/storage_manager';
-import { startTestStandIn, storedText, wipeSessionKeys, type RecordedRequest, type TestStandIn } from '../../../test/stand_in';
+import { startTestStandIn, storedText, type RecordedRequest, type TestStandIn } from '../../../test/stand_in';
 
 const orc = vi.hoisted(() => ({ upLoad: vi.fn(), sendIdCard: vi.fn() }));
 
@@ -49,14 +48,7 @@ let standIn: TestStandIn;
 
 const fieldsOf = (r: RecordedRequest) => Object.fromEntries(r.query);
 
-async function signIn(phone: string): Promise<void> {
-  await wipeSessionKeys();
-  const s = await standIn.session(phone);
-  await StorageManager.sidStorage.set(s.sid);
-  await StorageManager.miniProgremTokenStorage.set(s.accessToken);
-  await StorageManager.userInfoStorage.set(s.userinfo);
-  userStore.updateUser(UserData.fromJson(s.userinfo));
-}
+const signIn = (phone: string) => standIn.signIn(phone);
 
 /** Delays the next answer of `path`, so a test can act while it is on its way. */
 async function slow(path: string): Promise<void> {

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { DevUtils } from '@/dev_util/dev_utils';
 import { LogUtil } from '@/dev_util/log_util';
 import { AppRouter } from '@/router/app_router';
-import { UserData } from '@/services/login/user_data';
 import { SafeInfo } from '@/services/safe/safe_services';
 import { SignOut } from '@/store/base/sign_out';
 import { LoginStore } from '@/store/login/login_store';
@@ -10,7 +9,7 @@ import { SafeStore, payTokenOf } from '@/store/safe/safe_store';
 import { UserStore } from '@/store/user/user_store';
 import { AESUtils } from '@/utils/aes_utils';
 import { StorageManager } from '@/utils/storage/storage_manager';
-import { startTestStandIn, wipeSessionKeys, type RecordedRequest, type TestStandIn } from '../../../test/stand_in';
+import { startTestStandIn, type RecordedRequest, type TestStandIn } from '../../../test/stand_in';
 
 vi.mock('@/dev_util/dev_utils', () => ({ DevUtils: { toast: vi.fn() } }));
 
@@ -37,14 +36,7 @@ let standIn: TestStandIn;
 const fieldsOf = (r: RecordedRequest) => Object.fromEntries(r.query);
 const passwordCalls = async () => (await standIn.requests()).filter((r) => r.path.startsWith('/qiv/transfer/password/') || r.path === FORGET);
 
-async function signIn(phone: string): Promise<void> {
-  await wipeSessionKeys();
-  const s = await standIn.session(phone);
-  await StorageManager.sidStorage.set(s.sid);
-  await StorageManager.miniProgremTokenStorage.set(s.accessToken);
-  await StorageManager.userInfoStorage.set(s.userinfo);
-  userStore.updateUser(UserData.fromJson(s.userinfo));
-}
+const signIn = (phone: string) => standIn.signIn(phone);
 
 /** An SMS code for `phone`, asked for as the app asks. */
 async function smsCode(phone: string): Promise<string> {
