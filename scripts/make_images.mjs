@@ -1,11 +1,17 @@
 // Renders the app's own image art (SVG drawn here) to the PNG files the pages use.
 // Run once after changing the art: node scripts/make_images.mjs [path prefix...]
 // (with prefixes, only the images whose path starts with one of them are written again)
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { IMAGES } from './images/art.mjs';
+import { IMAGES as BASE } from './images/art.mjs';
+
+// Besides the base art, each feature may keep its images in scripts/images/art_<feature>.mjs,
+// exporting IMAGES the same way.
+const featureFiles = readdirSync(resolve(import.meta.dirname, 'images')).filter((f) => /^art_.+\.mjs$/.test(f)).sort();
+const IMAGES = [...BASE];
+for (const f of featureFiles) IMAGES.push(...(await import(`./images/${f}`)).IMAGES);
 
 const out = resolve(import.meta.dirname, '..', 'public');
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
