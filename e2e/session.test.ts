@@ -72,7 +72,7 @@ describe('sign-in', () => {
     await app.screenshot('tab-shell');
 
     await shell.openTab(4);
-    await expect.poll(() => shell.mineName().textContent()).toBe('陈思远');
+    await expect.poll(() => shell.mineAccount().textContent()).toBe('138 **** 8000');
     await app.screenshot('tab-shell-mine');
     expect(app.errors).toEqual([]);
     expect(app.cspViolations).toEqual([]);

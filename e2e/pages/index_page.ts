@@ -22,9 +22,9 @@ export class IndexPageObject extends PageObject {
     return this.root().locator('[data-testid="tab-page"][data-active="true"]').getAttribute('data-idx');
   }
 
-  /** The user's name on the "mine" tab. */
-  mineName() {
-    return this.root().getByTestId('mine-name');
+  /** The user's masked phone number on the "mine" tab. */
+  mineAccount() {
+    return this.root().getByTestId('mine-account');
   }
 }
 

@@ -16,6 +16,12 @@ export const TAB_PAGES: Readonly<Record<number, RouteBuilder>> = {
   4: lazyPage(() => import('@/page/mine/mine').then((m) => m.Mine)),
 };
 
+/**
+ * The tabs whose page is made anew each time the tab is shown and dropped when another tab shows,
+ * so its loads run again on every visit. Every other tab's page is kept once made.
+ */
+export const FRESH_TAB_PAGES: ReadonlySet<number> = new Set([4]);
+
 /** Loads the code of the tabs not shown yet, so a tap on one draws it at once. */
 export function preloadTabPages(): void {
   for (const builder of Object.values(TAB_PAGES)) {

@@ -7,7 +7,9 @@ import { GlobalNavigator, NavigatorHost } from '@/dev_util/global_navigator';
 import { AppExit } from '@/platform/app_exit';
 import { Index } from '@/page/index/index';
 import { AppStore } from '@/store/app/app_store';
+import { AssetsStore } from '@/store/assets/assets_store';
 import { OpenAccountStore } from '@/store/open_account/open_account_store';
+import { MessageStore } from '@/store/user/message/message_store';
 import { UserStore } from '@/store/user/user_store';
 import { AppFuncation } from '@/utils/app_funcation';
 import { StorageManager } from '@/utils/storage/storage_manager';
@@ -17,6 +19,9 @@ const USER = { userId: 1, name: '林晓', account: '13800138000', sid: 's1' };
 let toast: ReturnType<typeof vi.spyOn>;
 let accountInfo: ReturnType<typeof vi.spyOn>;
 let update: ReturnType<typeof vi.spyOn>;
+let userReload: ReturnType<typeof vi.spyOn>;
+// The loads are flows: a stand-in answers the promise a flow call gives.
+const settled = (() => Promise.resolve()) as never;
 
 async function settle(ms = 0): Promise<void> {
   await act(async () => {
@@ -55,6 +60,10 @@ beforeEach(async () => {
   accountInfo = vi.spyOn(OpenAccountStore.instance(), 'getAccountInfo').mockImplementation((() => Promise.resolve()) as never);
   update = vi.spyOn(AppFuncation, 'appUpdate').mockResolvedValue();
   vi.spyOn(AppExit, 'exit').mockImplementation(() => {});
+  // The mine tab loads on every visit.
+  userReload = vi.spyOn(UserStore.instance(), 'getUserInfo').mockImplementation(settled);
+  vi.spyOn(AssetsStore.instance(), 'getWallet').mockImplementation(settled);
+  vi.spyOn(MessageStore.instance(), 'getAllMsgTypes').mockImplementation(settled);
 });
 afterEach(() => {
   cleanup();
@@ -91,8 +100,30 @@ describe('tabs', () => {
     // The mine tab's code comes on its first visit.
     await vi.waitFor(async () => {
       await settle();
-      expect(screen.getByTestId('mine-name').textContent).toBe('林晓');
+      expect(screen.getByTestId('mine-account').textContent).toBe('138 **** 8000');
     });
+  });
+
+  it('makes the mine page anew on each visit of its tab, so its loads repeat; the other tabs keep theirs', async () => {
+    await open({ sid: 's1', userinfo: USER });
+    const home = screen.getByTestId('home-page');
+    fireEvent.click(items()[4]);
+    await vi.waitFor(async () => {
+      await settle();
+      expect(screen.getByTestId('mine-page')).toBeTruthy();
+    });
+    expect(userReload).toHaveBeenCalledTimes(1);
+    // A tap on the tab on show keeps its page.
+    fireEvent.click(items()[4]);
+    await settle();
+    expect(userReload).toHaveBeenCalledTimes(1);
+    fireEvent.click(items()[0]);
+    expect(screen.queryByTestId('mine-page')).toBeNull();
+    fireEvent.click(items()[4]);
+    await settle();
+    expect(screen.getByTestId('mine-page')).toBeTruthy();
+    expect(userReload).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('home-page')).toBe(home);
   });
 
   it('hides the bar while the flag is set, without changing the tab', async () => {

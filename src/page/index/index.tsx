@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppConfig, type TabRow } from '@/config/app_config';
 import { AppStyle } from '@/config/app_style';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { ToastPosition } from '@/dev_util/toast';
 import { useBackHandler } from '@/dev_util/global_navigator';
-import { preloadTabPages, TAB_PAGES } from '@/router/tab_pages';
+import { FRESH_TAB_PAGES, preloadTabPages, TAB_PAGES } from '@/router/tab_pages';
 import { AppStore } from '@/store/app/app_store';
 import { AssetsStore } from '@/store/assets/assets_store';
 import { CostStore } from '@/store/cost/cost_store';
@@ -82,21 +82,27 @@ export const Index = observer(function Index() {
   });
   const [tabs] = useState(() => new AppConfig().tabList);
   const [current, setCurrent] = useState(0);
-  // A tab's page is made on its first visit and kept from then on.
+  // A tab's page is made on its first visit and kept from then on, except the fresh ones.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  // Each tab's element is made once, so a page whose code came late is not made anew.
-  const pages = useRef(new Map<number, ReactElement>());
+  // Counts the visits of the fresh tabs: each visit makes their page anew.
+  const [visit, setVisit] = useState(0);
+  // Each tab's element is made once per visit, so a page whose code came late is not made anew.
+  const pages = useRef(new Map<number, { visit: number; page: ReactElement }>());
   const pageOf = (idx: number): ReactElement | null => {
     const builder = TAB_PAGES[idx];
     if (!builder) return null;
-    let page = pages.current.get(idx);
-    if (!page) pages.current.set(idx, (page = builder()));
-    return page;
+    const turn = FRESH_TAB_PAGES.has(idx) ? visit : 0;
+    let made = pages.current.get(idx);
+    if (!made || made.visit !== turn) pages.current.set(idx, (made = { visit: turn, page: <Fragment key={turn}>{builder()}</Fragment> }));
+    return made.page;
   };
   const showTab = (idx: number) => {
+    // A tap on the tab on show keeps its page.
+    if (idx !== current && FRESH_TAB_PAGES.has(idx)) setVisit((n) => n + 1);
     setCurrent(idx);
     setVisited((v) => (v.has(idx) ? v : new Set(v).add(idx)));
   };
+  const drawn = (idx: number, active: boolean): boolean => (FRESH_TAB_PAGES.has(idx) ? active : visited.has(idx));
   const lastBack = useRef(0);
   const backTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const started = useRef(false);
@@ -177,7 +183,7 @@ export const Index = observer(function Index() {
                 visibility: active ? undefined : 'hidden',
               }}
             >
-              {visited.has(row.idx) ? pageOf(row.idx) : null}
+              {drawn(row.idx, active) ? pageOf(row.idx) : null}
             </div>
           );
         })}

@@ -72,6 +72,16 @@ export class UserStore {
     return StorageManager.fingerFlagStorage.read() === true;
   }
 
+  /** The stored "auth": real-name verification passed. Read each time; see `hasPayPwd`. */
+  get isVerified(): boolean {
+    return StorageManager.authStorage.read() === true;
+  }
+
+  /** The stored "open": the payment-channel account is opened. Read each time; see `hasPayPwd`. */
+  get hasOpened(): boolean {
+    return StorageManager.openHasStorage.read() === true;
+  }
+
   /** Replaces the record; none is accepted. */
   updateUser(user: UserData | undefined): void {
     this._userInfo = user;
