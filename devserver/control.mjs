@@ -4,6 +4,7 @@ import { newUser, toUserData } from './data/users.mjs';
 import { Reply } from './envelope.mjs';
 import { normaliseScenario, scenarioKey } from './scenarios.mjs';
 import { expireTokens, issueToken, openSession } from './state.mjs';
+import { appControls } from './routes/app.mjs';
 import { photoControls } from './routes/photos.mjs';
 import { pushControls } from './routes/push.mjs';
 
@@ -21,6 +22,7 @@ const shown = (s) => ({ ...s, times: Number.isFinite(s.times) ? s.times : null }
 const handlers = {
   ...pushControls,
   ...photoControls,
+  ...appControls,
   'GET /__control/requests': ({ state }) => Reply.json(state.requests),
   'DELETE /__control/requests': ({ state }) => {
     state.requests.length = 0;
