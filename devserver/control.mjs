@@ -5,6 +5,7 @@ import { Reply } from './envelope.mjs';
 import { normaliseScenario, scenarioKey } from './scenarios.mjs';
 import { expireTokens, issueToken, openSession } from './state.mjs';
 import { messageControls } from './routes/message.mjs';
+import { appControls } from './routes/app.mjs';
 import { photoControls } from './routes/photos.mjs';
 import { pushControls } from './routes/push.mjs';
 
@@ -23,6 +24,7 @@ const handlers = {
   ...pushControls,
   ...photoControls,
   ...messageControls,
+  ...appControls,
   'GET /__control/requests': ({ state }) => Reply.json(state.requests),
   'DELETE /__control/requests': ({ state }) => {
     state.requests.length = 0;

@@ -38,6 +38,26 @@ export class Reply {
   }
 }
 
+/**
+ * An answer sent in pieces with a pause after each (a large download): its length is announced
+ * first. `progress(sent)` follows the bytes written; `done(completed)` tells whether all of them
+ * went out or the client went away first.
+ */
+export class StreamReply {
+  constructor(status, headers, chunks, { pauseMs = 0, progress = () => {}, done = () => {} } = {}) {
+    this.status = status;
+    this.headers = headers;
+    this.chunks = chunks;
+    this.pauseMs = pauseMs;
+    this.progress = progress;
+    this.done = done;
+  }
+
+  get length() {
+    return this.chunks.reduce((n, c) => n + c.length, 0);
+  }
+}
+
 /** Writes a Reply, or a plain value as a JSON answer with status 200. */
 export function send(res, result) {
   const reply = result instanceof Reply ? result : Reply.json(result);

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import { resolveAesKey } from './aes.mjs';
 import { handleControl } from './control.mjs';
-import { MSG_NOT_FOUND, Reply, envelope, fail, send, sessionEnded, tokenExpired } from './envelope.mjs';
+import { MSG_NOT_FOUND, Reply, StreamReply, envelope, fail, send, sessionEnded, tokenExpired } from './envelope.mjs';
 import { parseQuery, recordRequest, splitTarget } from './record.mjs';
 import { findRoute } from './routes/index.mjs';
 import { scenarioOutcome, takeScenario } from './scenarios.mjs';
@@ -70,6 +70,36 @@ export async function startServer({ port = 8866, host = '127.0.0.1', staticDir =
       timers.set(t, ok);
     });
 
+  /** Writes a StreamReply piece by piece; a client that goes away ends it. */
+  async function stream(res, reply) {
+    let gone = false;
+    res.on('close', () => {
+      gone = !res.writableFinished;
+    });
+    res.writeHead(reply.status, {
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-store',
+      'content-length': reply.length,
+      ...reply.headers,
+    });
+    if (res.req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    let sent = 0;
+    for (const [i, chunk] of reply.chunks.entries()) {
+      if (i > 0) await pause(reply.pauseMs);
+      if (gone || closing || res.destroyed) break;
+      res.write(chunk);
+      sent += chunk.length;
+      reply.progress(sent);
+    }
+    const completed = sent === reply.length && !gone && !closing && !res.destroyed;
+    if (completed) res.end();
+    else res.destroy();
+    reply.done(completed);
+  }
+
   async function answer(ctx, found) {
     if (found?.route) {
       const { route, params } = found;
@@ -133,7 +163,9 @@ export async function startServer({ port = 8866, host = '127.0.0.1', staticDir =
     }
 
     const ctx = { state, method, path, query, rawQuery, fields, headers, body, randomHex };
-    send(res, await answer(ctx, found));
+    const result = await answer(ctx, found);
+    if (result instanceof StreamReply) await stream(res, result);
+    else send(res, result);
   }
 
   server.on('request', (req, res) => {

@@ -26,6 +26,25 @@ async function call(method: string, path: string, body?: unknown): Promise<Respo
   return res;
 }
 
+/** What the stand-in's version file says; `body` replaces the whole answer text. */
+export interface AppVersionSettings {
+  version?: string;
+  tips?: string[];
+  url?: string | null;
+  name?: string;
+  body?: string | null;
+  /** Pause after each piece of the package, in milliseconds. */
+  pauseMs?: number;
+}
+
+/** One download of the package, as the stand-in saw it. */
+export interface PackageDownload {
+  bytes: number;
+  sent: number;
+  completed: boolean;
+  aborted: boolean;
+}
+
 /** Test controls of the local stand-in server. */
 export const standIn = {
   reset: async () => void (await call('POST', '/__control/reset')),
@@ -36,6 +55,8 @@ export const standIn = {
   /** Fixes the stand-in's clock at `now` (epoch milliseconds); a reset lets it run again. */
   clock: async (now: number) => void (await call('POST', '/__control/clock', { now })),
   crashReports: async (): Promise<string[]> => (await call('GET', '/__control/crash-reports')).json(),
+  appVersion: async (settings: AppVersionSettings) => void (await call('POST', '/__control/app-version', settings)),
+  packageDownloads: async (): Promise<PackageDownload[]> => ((await (await call('GET', '/__control/app-version')).json()) as { downloads: PackageDownload[] }).downloads,
   sms: async (phone: string): Promise<string | undefined> => {
     const res = await call('GET', `/__control/sms?phone=${encodeURIComponent(phone)}`);
     return res.status === 404 ? undefined : ((await res.json()) as { code: string }).code;

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RecordedRequest, type StandIn } from '../devserver/server.mjs';
+import { version as APP_VERSION } from '../package.json';
 
 const KEY = Buffer.from('LocalTestKey0001', 'utf8');
 const PHONE = '13800138000';
@@ -27,8 +28,8 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-function call(method: string, target: string, headers: Record<string, string> = {}, body?: string) {
-  return fetch(new URL(target, server.url), { method, headers, body });
+function call(method: string, target: string, headers: Record<string, string> = {}, body?: string, signal?: AbortSignal) {
+  return fetch(new URL(target, server.url), { method, headers, body, signal });
 }
 
 async function api(method: string, target: string, headers: Record<string, string> = {}) {
@@ -140,7 +141,7 @@ describe('scenarios', () => {
 
   it('leaves other paths alone and is cleared by DELETE', async () => {
     await control('POST', '/__control/scenario', { path, mode: 'code8' });
-    expect((await api('GET', '/appver/1/app_version.json')).android_version).toBe('1.0.1');
+    expect((await api('GET', '/appver/1/app_version.json')).android_version).toBe(APP_VERSION);
     await control('DELETE', '/__control/scenario');
     expect((await api('GET', target)).code).toBe(0);
   });
@@ -280,13 +281,48 @@ describe('SMS codes', () => {
 });
 
 describe('version file and crash reports', () => {
-  it('points the installer at the real port', async () => {
+  it('offers the installed version at first, with the installer on the real port', async () => {
     expect(await api('GET', '/appver/1/app_version.json')).toEqual({
-      android_version: '1.0.1',
+      android_version: APP_VERSION,
       tips: ['修复已知问题', '优化使用体验'],
       url: `http://127.0.0.1:${server.port}/download/app.apk`,
       name: 'app.apk',
     });
+  });
+
+  it('says what the control set until a reset, a broken body included', async () => {
+    await control('POST', '/__control/app-version', { version: '9.9.9', tips: ['新功能'], name: '../x.apk', url: 'https://elsewhere.example/a.apk' });
+    expect(await api('GET', '/appver/1/app_version.json')).toEqual({
+      android_version: '9.9.9', tips: ['新功能'], url: 'https://elsewhere.example/a.apk', name: '../x.apk',
+    });
+    await control('POST', '/__control/app-version', { body: '<html>oops' });
+    expect(await (await call('GET', '/appver/1/app_version.json')).text()).toBe('<html>oops');
+    expect((await control('POST', '/__control/app-version', { tips: 'one' })).status).toBe(400);
+
+    await control('POST', '/__control/reset');
+    expect((await api('GET', '/appver/1/app_version.json')).android_version).toBe(APP_VERSION);
+  });
+
+  it('sends the installer in pieces after its length, and notes a client that went away', async () => {
+    await control('POST', '/__control/app-version', { pauseMs: 5 });
+    const full = await call('GET', '/download/app.apk');
+    const length = Number(full.headers.get('content-length'));
+    const bytes = new Uint8Array(await full.arrayBuffer());
+    expect(bytes.length).toBe(length);
+    expect(length).toBeGreaterThan(200 * 1024);
+    expect([bytes[0], bytes[250], bytes[251]]).toEqual([0, 250, 0]);
+
+    await control('POST', '/__control/app-version', { pauseMs: 200 });
+    const abort = new AbortController();
+    const part = await call('GET', '/download/app.apk', {}, undefined, abort.signal);
+    await part.body!.getReader().read();
+    abort.abort();
+    await expect
+      .poll(async () => ((await control('GET', '/__control/app-version')).json as { downloads: unknown[] }).downloads)
+      .toEqual([
+        { bytes: length, sent: length, completed: true, aborted: false },
+        expect.objectContaining({ completed: false, aborted: true }),
+      ]);
   });
 
   it('records crash reports and answers preflights', async () => {

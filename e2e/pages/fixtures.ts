@@ -8,6 +8,7 @@ type Fixtures = {
   throwUncaught(message: string): void;
   rejectUnhandled(message: string): void;
   showImagesBrowser(images: { position: number; url: string; caption?: string }[], index: number): void;
+  chooserReleaseForm(): void;
 };
 
 /** The test build's fixtures (pages and actions only test builds carry). */

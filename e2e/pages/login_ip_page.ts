@@ -15,6 +15,22 @@ export class LoginIpPageObject extends PageObject {
     return this.root().getByTestId(`login-ip-language-${idx}`);
   }
 
+  /** The header of the language rows, in the language of the message table. */
+  languageHeader() {
+    return this.root().getByTestId('login-ip-languages');
+  }
+
+  serverRowCount(): Promise<number> {
+    return this.root().locator('[data-testid^="login-ip-row-"]').count();
+  }
+
+  async chosenLanguage(): Promise<number> {
+    const rows = await this.root().locator('[data-testid^="login-ip-language-"]').evaluateAll((els) =>
+      els.map((e) => e.getAttribute('data-chosen')),
+    );
+    return rows.indexOf('true');
+  }
+
   async chosenServer(): Promise<number> {
     const rows = await this.root().locator('[data-testid^="login-ip-row-"]').evaluateAll((els) =>
       els.map((e) => e.getAttribute('data-chosen')),

@@ -9,6 +9,8 @@ import { ToastPosition } from '@/dev_util/toast';
 import { CredentialVault } from '@/platform/credential_vault';
 import { AssetsStore } from '@/store/assets/assets_store';
 import { LoginStore } from '@/store/login/login_store';
+import { ServerChooser } from '@/store/login/server_chooser';
+import { AppFuncation } from '@/utils/app_funcation';
 import { ImageUtil } from '@/utils/image/image_util';
 import { ImagesBrowser, type BrowserImage } from '@/widget/images_browser';
 
@@ -76,6 +78,8 @@ export function install(): void {
   registerTestHook('loginStore', LoginStore.instance());
   registerTestHook('assetsStore', AssetsStore.instance());
   registerTestHook('credentialVault', CredentialVault);
+  // The outcome of the last update check, for tests that expect no dialog.
+  registerTestHook('appFuncation', AppFuncation);
   registerTestHook('fixtures', {
     pushBrokenPage: () => void AppRouter.push(<Broken />),
     pushCounterPage: (title = '测试页') => void AppRouter.push(<CounterPage title={title} />),
@@ -95,6 +99,8 @@ export function install(): void {
     },
     rejectUnhandled: (message: string) => void Promise.reject(new Error(message)),
     showImagesBrowser: (images: BrowserImage[], index: number) => ImagesBrowser.showWithBrowserImages(images, index),
+    // The test build is a tester's; this gives its chooser the form a release build has.
+    chooserReleaseForm: () => ServerChooser.hideServerRows(),
     timeCompression,
   });
 }

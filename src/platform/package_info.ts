@@ -24,3 +24,12 @@ export function operatingSystem(ua: string = globalThis.navigator?.userAgent ?? 
 export async function readPackageInfo(): Promise<PackageInfo> {
   return { appName: '澜屿汇', packageName, version };
 }
+
+/** The client builds the update check knows: an Android package, an iOS one, or neither. */
+export type ClientPlatform = 'android' | 'ios' | 'other';
+
+/**
+ * Which client the update check takes this app for. The web build is the Android client's,
+ * whatever browser it runs in; tests set the others.
+ */
+export const clientPlatform: { name: ClientPlatform } = { name: 'android' };

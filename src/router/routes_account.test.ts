@@ -25,9 +25,10 @@ describe('account routes', () => {
     build.debugMode = true;
   });
 
+  // The chooser is there in release builds too, for the language.
   it.each([
     [true, ['/login', '/register', '/indicator', '/login_ip']],
-    [false, ['/login', '/register', '/indicator']],
+    [false, ['/login', '/register', '/indicator', '/login_ip']],
   ])('with debugMode %s offer exactly %j', async (debugMode, names) => {
     build.debugMode = debugMode;
     const table = await routeTable();

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFuncation, launchTarget } from '@/utils/app_funcation';
@@ -7,6 +8,9 @@ import { GlobalNavigator, NavigatorHost } from '@/dev_util/global_navigator';
 import { LogUtil } from '@/dev_util/log_util';
 import { registerRoutes } from '@/router/app_router';
 import { StorageManager } from '@/utils/storage/storage_manager';
+import { AppConfig } from '@/config/app_config';
+import { PopDialog } from '@/dev_util/pop_dialog';
+import { clientPlatform } from '@/platform/package_info';
 
 describe('launchTarget', () => {
   it.each([
@@ -65,28 +69,125 @@ describe('haveNewVersion', () => {
   });
 });
 
-describe('update check and package info', () => {
+describe('update check', () => {
+  const PROD = AppConfig.ipConfig[0].http;
+  const FILE = 'https://prod.example/appver/1/app_version.json';
+  const file = (version: string, extra: Record<string, unknown> = {}) =>
+    JSON.stringify({ android_version: version, tips: ['修复已知问题'], url: 'https://prod.example/download/app.apk', name: 'app.apk', ...extra });
+
+  let fetched: string[];
+  let answer: () => Response;
+  let toasts: string[];
+  let dialogs: unknown[];
+  let errors: string[];
+
   beforeAll(() => StorageManager.onInit());
+  beforeEach(async () => {
+    await StorageManager.ipStorage.set(0);
+    AppConfig.ipConfig[0].http = 'https://prod.example';
+    AppFuncation.appHaveUpDate = false;
+    AppFuncation.appInfo = undefined;
+    fetched = [];
+    toasts = [];
+    dialogs = [];
+    errors = [];
+    answer = () => new Response(file('1.0.0'));
+    vi.stubGlobal('fetch', vi.fn(async (url: string) => (fetched.push(url), answer())));
+    vi.spyOn(DevUtils, 'toast').mockImplementation((m: unknown, o?: { position?: string }) => void toasts.push(`${String(m)}@${o?.position}`));
+    vi.spyOn(PopDialog, 'showGlobalMaterial').mockImplementation(async (view) => void dialogs.push(view));
+    vi.spyOn(LogUtil, 'e').mockImplementation((m: unknown) => void errors.push(String(m)));
+  });
   afterEach(async () => {
+    AppConfig.ipConfig[0].http = PROD;
+    clientPlatform.name = 'android';
+    vi.unstubAllGlobals();
     vi.restoreAllMocks();
     await StorageManager.ipStorage.remove();
   });
 
   it.each([
-    [0, '已经是最新版本!'],
-    [2, 'App 更新只在正式环境失效'],
-  ])('asked for on row %i it says %s', async (row, message) => {
+    // row, show, version file, platform: requests, toasts, dialog, appHaveUpDate
+    ['a test row, asked for', 2, true, () => new Response(file('9.0.0')), 'android', 0, ['App 更新只在正式环境失效@center'], 0, false],
+    ['a test row, silent: still the production file', 2, false, () => new Response(file('9.0.0')), 'android', 1, [], 1, true],
+    ['not a JSON object, asked for', 0, true, () => new Response('[1, 2]'), 'android', 1, ['检测更新失败@center'], 0, false],
+    ['not JSON, silent', 0, false, () => new Response('<html>'), 'android', 1, [], 0, false],
+    ['an error status with a JSON body', 0, true, () => new Response(file('9.0.0'), { status: 500 }), 'android', 1, ['检测更新失败@center'], 0, false],
+    ['no answer at all', 0, true, () => { throw new TypeError('Failed to fetch'); }, 'android', 1, ['检测更新失败@center'], 0, false],
+    ['the same version, asked for', 0, true, () => new Response(file('1.0.0')), 'android', 1, ['已经是最新版本!@center'], 0, false],
+    ['the same version, silent', 0, false, () => new Response(file('1.0.0')), 'android', 1, [], 0, false],
+    ['no version in the file', 0, true, () => new Response('{"tips":[]}'), 'android', 1, ['已经是最新版本!@center'], 0, false],
+    ['a newer version, asked for', 0, true, () => new Response(file('1.0.1')), 'android', 1, [], 1, true],
+    ['iOS, asked for', 0, true, () => new Response(file('9.0.0')), 'ios', 1, ['已经是最新版本!@center'], 0, false],
+    ['iOS, silent', 0, false, () => new Response(file('9.0.0')), 'ios', 1, [], 0, false],
+    ['another platform', 0, true, () => new Response(file('9.0.0')), 'other', 1, [], 0, false],
+  ] as const)('%s', async (_name, row, show, reply, platform, requests, told, shown, newer) => {
     await StorageManager.ipStorage.set(row);
-    const toast = vi.spyOn(DevUtils, 'toast').mockImplementation(() => {});
-    await AppFuncation.appUpdate();
-    expect(toast).toHaveBeenCalledWith(message, { position: 'center' });
+    answer = reply;
+    clientPlatform.name = platform;
+    await AppFuncation.appUpdate({ show });
+    expect(fetched).toEqual(Array(requests).fill(FILE));
+    expect(toasts).toEqual(told);
+    expect(dialogs).toHaveLength(shown);
+    expect(AppFuncation.appHaveUpDate).toBe(newer);
   });
 
-  it('a silent check says nothing', async () => {
-    const toast = vi.spyOn(DevUtils, 'toast').mockImplementation(() => {});
+  it('keeps the file it read and offers its version, tips and a bare file name', async () => {
+    answer = () => new Response(file('1.2.0', { tips: ['一', 2, '三'], name: '../../evil name.apk' }));
     await AppFuncation.appUpdate({ show: false });
-    expect(toast).not.toHaveBeenCalled();
+    expect(AppFuncation.appInfo).toMatchObject({ android_version: '1.2.0' });
+    render(<>{dialogs[0] as ReactNode}</>);
+    expect(screen.getByTestId('app-update-title').textContent).toBe('发现新版本 1.2.0');
+    expect(screen.getByTestId('app-update-tips').textContent).toBe('一三');
+    cleanup();
+    const offer = (dialogs[0] as { props: { message: { url: string; name: string } } }).props.message;
+    expect(offer).toMatchObject({ url: 'https://prod.example/download/app.apk', name: 'evilname.apk' });
+  });
+
+  it.each([
+    ['another origin', 'https://elsewhere.example/app.apk', true],
+    ['plain http on the same host', 'http://prod.example/download/app.apk', true],
+    ['no address', '', true],
+    ['another origin, silently', 'https://elsewhere.example/app.apk', false],
+  ])('a package at %s is no update: no dialog, the reason in the log', async (_name, url, show) => {
+    answer = () => new Response(file('2.0.0', { url }));
+    await AppFuncation.appUpdate({ show });
+    expect(dialogs).toHaveLength(0);
+    expect(toasts).toEqual(show ? ['检测更新失败@center'] : []);
     expect(AppFuncation.appHaveUpDate).toBe(false);
+    expect(errors.some((e) => e.startsWith('update not offered: '))).toBe(true);
+  });
+
+  it.each([
+    ['plain http to another machine', 'http://prod.example'],
+    ['no address', ''],
+  ])('asks nothing of a production server reached by %s', async (_name, base) => {
+    AppConfig.ipConfig[0].http = base;
+    await AppFuncation.appUpdate({ show: true });
+    expect(fetched).toEqual([]);
+    expect(toasts).toEqual(['检测更新失败@center']);
+  });
+
+  it('takes plain http to this machine, as the local stand-in is reached', async () => {
+    AppConfig.ipConfig[0].http = 'http://localhost:8866';
+    answer = () => new Response(file('2.0.0', { url: '/download/app.apk' }));
+    await AppFuncation.appUpdate({ show: false });
+    expect(fetched).toEqual(['http://localhost:8866/appver/1/app_version.json']);
+    expect((dialogs[0] as { props: { message: { url: string } } }).props.message.url).toBe('http://localhost:8866/download/app.apk');
+  });
+
+  it('shows one dialog when two checks overlap', async () => {
+    let close!: () => void;
+    vi.spyOn(PopDialog, 'showGlobalMaterial').mockImplementation((view) => {
+      dialogs.push(view);
+      return new Promise((r) => (close = () => r(undefined)));
+    });
+    answer = () => new Response(file('2.0.0'));
+    await Promise.all([AppFuncation.appUpdate({ show: false }), AppFuncation.appUpdate({ show: false })]);
+    expect(dialogs).toHaveLength(1);
+    close();
+    await Promise.resolve();
+    await AppFuncation.appUpdate({ show: false });
+    expect(dialogs).toHaveLength(2);
   });
 
   it('reads the package information once', async () => {

@@ -1,12 +1,16 @@
 import type { ComponentType } from 'react';
 import { AppConst } from '@/config/app_const';
 import { DevUtils } from '@/dev_util/dev_utils';
+import { errText } from '@/dev_util/err_text';
 import { GlobalNavigator } from '@/dev_util/global_navigator';
 import { LogUtil } from '@/dev_util/log_util';
 import { PopDialog } from '@/dev_util/pop_dialog';
 import { ToastPosition } from '@/dev_util/toast';
-import { operatingSystem, readPackageInfo, type PackageInfo } from '@/platform/package_info';
+import { clientPlatform, operatingSystem, readPackageInfo, type PackageInfo } from '@/platform/package_info';
 import { AppRouter } from '@/router/app_router';
+import { parseVersionFile, updateOffer, versionFileAddress, type UpdateOffer } from '@/utils/app_version';
+import type { JsonObject } from '@/utils/json';
+import { loadChunk } from '@/utils/load_chunk';
 import { StorageManager } from '@/utils/storage/storage_manager';
 import { ExitWidget } from '@/widget/exit_widget';
 import { HintActionWidget } from '@/widget/hint_action_widget';
@@ -52,6 +56,28 @@ function storedServerRow(): number {
   return StorageManager.ipStorage.read() ?? AppConst.defaultIpIdx;
 }
 
+/**
+ * The version file with its address, or nothing when it could not be read as a JSON object.
+ * A plain request of its own: no session headers and no time-out.
+ */
+async function readVersionFile(): Promise<{ file: JsonObject; url: string } | undefined> {
+  const address = versionFileAddress();
+  if ('refused' in address) {
+    LogUtil.e(`update check: ${address.refused}`);
+    return undefined;
+  }
+  try {
+    const res = await fetch(address.url, { credentials: 'omit', cache: 'no-store' });
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    const file = parseVersionFile(await res.text());
+    if (!file) throw new Error('the version file is not a JSON object');
+    return { file, url: address.url };
+  } catch (e) {
+    LogUtil.e(`update check failed: ${errText(e)}`);
+    return undefined;
+  }
+}
+
 function versionParts(text: string | undefined | null): string[] {
   if (!text) return [];
   return text.split('.');
@@ -83,17 +109,67 @@ export class AppFuncation {
   }
 
   /**
-   * The update check, in the form a web app can have: the page always runs the newest build
-   * its server serves, so there is never an installed package to replace.
+   * The update check. `show` tells the user of every outcome besides the dialog; a silent check
+   * (the tab shell's, the login page's) offers the dialog only.
    */
   static async appUpdate({ show = true }: { show?: boolean } = {}): Promise<void> {
-    void AppFuncation.getPackageInfo().catch((e: unknown) => LogUtil.e(`getPackageInfo failed: ${String(e)}`));
+    const reading = AppFuncation.getPackageInfo().catch((e: unknown) => LogUtil.e(`getPackageInfo failed: ${errText(e)}`));
     if (storedServerRow() !== 0 && show) {
       DevUtils.toast('App 更新只在正式环境失效', { position: ToastPosition.center });
       return;
     }
-    AppFuncation.appHaveUpDate = false;
-    if (show) DevUtils.toast('已经是最新版本!', { position: ToastPosition.center });
+    const read = await readVersionFile();
+    if (!read) {
+      if (show) DevUtils.toast('检测更新失败', { position: ToastPosition.center });
+      return;
+    }
+    AppFuncation.appInfo = read.file;
+    switch (clientPlatform.name) {
+      case 'android': {
+        await reading;
+        const remote = typeof read.file.android_version === 'string' ? read.file.android_version : undefined;
+        if (AppFuncation.haveNewVersion(remote, AppFuncation.packageInfo?.version)) {
+          const offer = updateOffer(read.file, read.url);
+          if ('refused' in offer) {
+            // A package the app may not fetch is no update it can have: as good as a failed check.
+            LogUtil.e(`update not offered: ${offer.refused}`);
+            AppFuncation.appHaveUpDate = false;
+            if (show) DevUtils.toast('检测更新失败', { position: ToastPosition.center });
+            return;
+          }
+          AppFuncation.appHaveUpDate = true;
+          if (Object.keys(read.file).length > 0) await AppFuncation.offerUpdate(offer);
+        } else {
+          AppFuncation.appHaveUpDate = false;
+          if (show) DevUtils.toast('已经是最新版本!', { position: ToastPosition.center });
+        }
+        return;
+      }
+      case 'ios':
+        AppFuncation.appHaveUpDate = false;
+        if (show) DevUtils.toast('已经是最新版本!', { position: ToastPosition.center });
+        return;
+      case 'other':
+        return;
+    }
+  }
+
+  private static updateDialogOpen = false;
+
+  /** The update dialog, unless one is already up. */
+  private static async offerUpdate(offer: UpdateOffer): Promise<void> {
+    // Two checks may overlap (the login page's and the tab shell's): one dialog is enough.
+    if (AppFuncation.updateDialogOpen) return;
+    AppFuncation.updateDialogOpen = true;
+    try {
+      const { AppUpdateDialog } = await loadChunk(() => import('@/widget/app_update_dialog'), 'update dialog');
+      void PopDialog.showGlobalMaterial(<AppUpdateDialog message={offer} />, false).finally(() => {
+        AppFuncation.updateDialogOpen = false;
+      });
+    } catch (e) {
+      AppFuncation.updateDialogOpen = false;
+      LogUtil.e(`update dialog not shown: ${errText(e)}`);
+    }
   }
 
   /** Whether `remote` is newer than `local`, comparing the dot-separated parts as whole numbers. */

@@ -22,11 +22,7 @@ describe('LogoTapCounter', () => {
     Array.from({ length: n }, (_, i) => (counter.tap() ? i + 1 : 0)).filter((t) => t > 0);
 
   it('opens on the 20th tap and then every 10th', () => {
-    expect(openings(new LogoTapCounter(true), 45)).toEqual([20, 30, 40]);
-  });
-
-  it('never opens in a production build', () => {
-    expect(openings(new LogoTapCounter(false), 100)).toEqual([]);
+    expect(openings(new LogoTapCounter(), 45)).toEqual([20, 30, 40]);
   });
 });
 

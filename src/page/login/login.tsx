@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppConst } from '@/config/app_const';
 import { AppStyle } from '@/config/app_style';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { LogUtil } from '@/dev_util/log_util';
@@ -22,17 +21,14 @@ const TICK_ON = 'assets/images/img_radio-done.png';
 const TICK_OFF = 'assets/images/img_radio-circle.png';
 
 /**
- * The hidden way to the server chooser: the 20th tap on the logo, then every 10th. It exists only
- * in a tester's build; elsewhere taps count nothing.
+ * The hidden way to the server and language chooser: the 20th tap on the logo, then every 10th.
+ * Release builds have it too, for the language; only a tester's build offers the servers there.
  */
 export class LogoTapCounter {
   private left = 20;
 
-  constructor(private readonly enabled: boolean = AppConst.debugMode) {}
-
   /** Whether this tap opens the chooser. */
   tap(): boolean {
-    if (!this.enabled) return false;
     if (this.left > 1) {
       this.left -= 1;
       return false;

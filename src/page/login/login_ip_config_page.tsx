@@ -1,7 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '@/config/app_config';
-import { AppConst } from '@/config/app_const';
 import { AppStyle } from '@/config/app_style';
 import { S } from '@/generated/l10n';
 import { CUSTOM_ROW, ServerChooser } from '@/store/login/server_chooser';
@@ -22,9 +21,10 @@ function Mark({ on }: { on: boolean }) {
   );
 }
 
+/** A section header on a fixed line, so the rows stay put when it switches language. */
 function Section({ title, testId }: { title: string; testId: string }) {
   return (
-    <div data-testid={testId} style={{ padding: '16px 15px 8px', fontSize: 14, fontWeight: 600, color: AppStyle.textColor }}>
+    <div data-testid={testId} style={{ padding: '16px 15px 8px', fontSize: 14, lineHeight: '20px', fontWeight: 600, color: AppStyle.textColor }}>
       {title}
     </div>
   );
@@ -44,14 +44,15 @@ function Row({ testId, chosen, onTap, children }: { testId: string; chosen: bool
   );
 }
 
-/** Testers' page: the server row every request goes to, a typed address, and the language. */
+/**
+ * The hidden chooser: the language of the message table, and in a tester's build also the server
+ * row every request goes to and a typed address.
+ */
 export const LoginIpConfigPage = observer(function LoginIpConfigPage() {
   const [chosenRow, setChosenRow] = useState(() => ServerChooser.chosenRow());
   const [language, setLanguage] = useState(() => ServerChooser.chosenLanguage());
   const [customText, setCustomText] = useState(() => AppConfig.ipConfig[CUSTOM_ROW]?.http ?? '');
-
-  // Production builds never offer this page; should one reach it anyway, it shows nothing.
-  if (!AppConst.debugMode) return null;
+  const [servers] = useState(() => ServerChooser.offersServerRows);
 
   const chooseRow = (idx: number) => {
     setChosenRow(idx);
@@ -71,36 +72,40 @@ export const LoginIpConfigPage = observer(function LoginIpConfigPage() {
   return (
     <PageScaffold testId="login-ip-page" background={AppStyle.bgColor} appBar={{ leading: <BackArrow />, title: 'Debug Unit', centerTitle: true }}>
       <div style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-        <Section title="服务器地址切换" testId="login-ip-servers" />
-        {AppConfig.ipConfig.map((ip) => (
-          <Row key={ip.idx} testId={`login-ip-row-${ip.idx}`} chosen={chosenRow === ip.idx} onTap={() => chooseRow(ip.idx)}>
-            {ip.idx === CUSTOM_ROW ? (
-              <input
-                data-testid="login-ip-custom"
-                aria-label="请输入服务器地址"
-                placeholder="请输入服务器地址"
-                value={customText}
-                inputMode="url"
-                autoComplete="off"
-                autoCapitalize="off"
-                spellCheck={false}
-                // Typing does not choose the row; only a tap outside the field does.
-                onClick={(e) => e.stopPropagation()}
-                onChange={(e) => {
-                  const text = e.currentTarget.value;
-                  setCustomText(text);
-                  ServerChooser.takeCustomAddress(text.trim());
-                }}
-                style={{ ...address, cursor: 'text', borderBottom: `1px dashed ${AppStyle.dividerColor}` }}
-              />
-            ) : (
-              <span data-testid={`login-ip-address-${ip.idx}`} style={{ ...address, color: ip.http ? AppStyle.textColor : AppStyle.hintColor }}>
-                {ip.http || '请输入服务器地址'}
-              </span>
-            )}
-            <span style={{ flexShrink: 0, fontSize: 13, color: AppStyle.subtitleColor }}>{ip.tag}</span>
-          </Row>
-        ))}
+        {servers && (
+          <>
+            <Section title="服务器地址切换" testId="login-ip-servers" />
+            {AppConfig.ipConfig.map((ip) => (
+              <Row key={ip.idx} testId={`login-ip-row-${ip.idx}`} chosen={chosenRow === ip.idx} onTap={() => chooseRow(ip.idx)}>
+                {ip.idx === CUSTOM_ROW ? (
+                  <input
+                    data-testid="login-ip-custom"
+                    aria-label="请输入服务器地址"
+                    placeholder="请输入服务器地址"
+                    value={customText}
+                    inputMode="url"
+                    autoComplete="off"
+                    autoCapitalize="off"
+                    spellCheck={false}
+                    // Typing does not choose the row; only a tap outside the field does.
+                    onClick={(e) => e.stopPropagation()}
+                    onChange={(e) => {
+                      const text = e.currentTarget.value;
+                      setCustomText(text);
+                      ServerChooser.takeCustomAddress(text.trim());
+                    }}
+                    style={{ ...address, cursor: 'text', borderBottom: `1px dashed ${AppStyle.dividerColor}` }}
+                  />
+                ) : (
+                  <span data-testid={`login-ip-address-${ip.idx}`} style={{ ...address, color: ip.http ? AppStyle.textColor : AppStyle.hintColor }}>
+                    {ip.http || '请输入服务器地址'}
+                  </span>
+                )}
+                <span style={{ flexShrink: 0, fontSize: 13, color: AppStyle.subtitleColor }}>{ip.tag}</span>
+              </Row>
+            ))}
+          </>
+        )}
         <Section title={S.current.settingLanguage} testId="login-ip-languages" />
         {AppConfig.languageList.map((l) => (
           <Row key={l.idx} testId={`login-ip-language-${l.idx}`} chosen={language === l.idx} onTap={() => chooseLanguage(l.idx, l.local)}>

@@ -8,8 +8,20 @@ import { StorageManager } from '@/utils/storage/storage_manager';
 /** The one row whose address a tester may type. */
 export const CUSTOM_ROW = 4;
 
-/** What the testers' chooser keeps: the server row, a typed address and the language. */
+let serverRowsOffered = AppConst.debugMode;
+
+/** What the chooser keeps: the server row and a typed address (testers only), and the language. */
 export const ServerChooser = {
+  /** Whether the chooser offers the server rows and the typed address: in a tester's build only. */
+  get offersServerRows(): boolean {
+    return serverRowsOffered;
+  },
+
+  /** The chooser as a release build has it, language rows only (for tests of a tester's build). */
+  hideServerRows(): void {
+    serverRowsOffered = false;
+  },
+
   chosenRow(): number {
     return StorageManager.ipStorage.read() ?? AppConst.defaultIpIdx;
   },
