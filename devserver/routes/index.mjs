@@ -16,6 +16,7 @@ import { discoverRoutes } from './discover.mjs';
 import { fileRoutes } from './files.mjs';
 import { identityRoutes } from './identity.mjs';
 import { openAccountRoutes } from './open_account.mjs';
+import { paymentCodeRoutes } from './payment_code.mjs';
 import { photoRoutes } from './photos.mjs';
 import { pushRoutes } from './push.mjs';
 import { referenceRoutes } from './reference.mjs';
@@ -26,6 +27,7 @@ import { walletRoutes } from './wallet.mjs';
 export const ROUTES = [
   ...accountRoutes, ...appRoutes, ...fileRoutes, ...crashRoutes, ...referenceRoutes, ...userRoutes, ...walletRoutes, ...pushRoutes,
   ...photoRoutes, ...identityRoutes, ...discoverRoutes, ...openAccountRoutes, ...safeRoutes, ...bankRoutes,
+  ...paymentCodeRoutes,
 ];
 
 function matchPath(route, path) {
