@@ -8,6 +8,7 @@
 // (f) the discover tab from its tap to the first 10 brands painted with their images, 4x CPU throttling, its code cached (test build)
 // (g) the store page to both charts painted, 4x CPU throttling, its code and the chart code cached (test build)
 // (h) compressing a 12-megapixel JPEG photo (test build), 4x CPU throttling: time to the file, longest task meanwhile
+// (i) capturing a payment-code card as a PNG at 3.4 pixels a point (test build), 4x CPU throttling, and the save button's tap to its toast
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -409,6 +410,46 @@ async function photoCompression() {
   });
 }
 
+async function paymentCodeCapture() {
+  await onTestBuild('i', async (base) => {
+    const { page, context, cdp } = await newPage({ storage: await signedInStorage(base) });
+    await page.goto(base);
+    await page.waitForFunction(() => Boolean(window.__app?.paymentCode) && document.querySelector('[data-testid="tab-shell"]'), undefined, { timeout: 30000 });
+    await page.evaluate(() => void window.__app.navigator.pushNamed('/payment_code'));
+    const row = page.locator('[data-testid="payment-code-row"]').first();
+    await row.waitFor();
+    await row.click();
+    const card = page.locator('[data-testid="nav-entry"][data-top="true"] [data-testid="payment-code-card"]');
+    await card.waitFor();
+    await card.evaluate((el) => Promise.all([...el.querySelectorAll('img')].map((img) => img.decode())));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The card page loads the capture code as it opens; the first capture is shown apart.
+    const first = await page.evaluate(() => window.__app.paymentCode.timeCapture());
+    const runs = [];
+    for (let i = 0; i < 5; i++) runs.push(await page.evaluate(() => window.__app.paymentCode.timeCapture()));
+    // The whole save: the tap to "保存相册成功" (the picture goes out as a download here).
+    const taps = [];
+    for (let i = 0; i < 3; i++) {
+      taps.push(
+        await page.evaluate(async () => {
+          const gone = () => ![...document.querySelectorAll('[data-testid="toast"]')].some((t) => t.textContent?.includes('保存相册成功'));
+          while (!gone()) await new Promise((r) => setTimeout(r, 50));
+          const t0 = performance.now();
+          document.querySelector('[data-testid="nav-entry"][data-top="true"] [data-testid="payment-code-save"]').click();
+          while (gone()) await new Promise((r) => setTimeout(r, 5));
+          return performance.now() - t0;
+        }),
+      );
+    }
+    await context.close();
+    const ms = runs.map((r) => r.ms).sort((x, y) => x - y);
+    const tap = [...taps].sort((x, y) => x - y);
+    console.log('(i) payment-code card captured as a PNG at 3.4 pixels a point, 4x CPU throttling (median of 5, range)');
+    console.log(`    ${first.width}x${first.height}, ${(first.bytes / 1024).toFixed(0)} KB; first capture ${first.ms.toFixed(0)} ms, then ${ms[2].toFixed(0)} ms (${ms[0].toFixed(0)}–${ms[4].toFixed(0)})`);
+    console.log(`    tap on the save button to its toast ${tap[1].toFixed(0)} ms (${tap[0].toFixed(0)}–${tap[2].toFixed(0)}, median of 3)`);
+  });
+}
+
 try {
   if (want('size')) await sizes();
   if (want('paint')) await firstPaint();
@@ -418,6 +459,7 @@ try {
   if (want('discover')) await discoverTab();
   if (want('store')) await storeCharts();
   if (want('photo')) await photoCompression();
+  if (want('paycode')) await paymentCodeCapture();
 } finally {
   await browser.close();
   await server.close();

@@ -17,6 +17,7 @@ import { fileRoutes } from './files.mjs';
 import { identityRoutes } from './identity.mjs';
 import { messageRoutes } from './message.mjs';
 import { openAccountRoutes } from './open_account.mjs';
+import { paymentCodeRoutes } from './payment_code.mjs';
 import { photoRoutes } from './photos.mjs';
 import { pushRoutes } from './push.mjs';
 import { referenceRoutes } from './reference.mjs';
@@ -28,6 +29,7 @@ export const ROUTES = [
   ...accountRoutes, ...appRoutes, ...fileRoutes, ...crashRoutes, ...referenceRoutes, ...userRoutes, ...walletRoutes, ...pushRoutes,
   ...photoRoutes, ...identityRoutes, ...discoverRoutes, ...openAccountRoutes, ...safeRoutes, ...bankRoutes,
   ...messageRoutes,
+  ...paymentCodeRoutes,
 ];
 
 function matchPath(route, path) {

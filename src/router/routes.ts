@@ -7,3 +7,4 @@ import '@/router/routes_bank';
 import '@/router/routes_discover';
 import '@/router/routes_safe';
 import '@/router/routes_mine';
+import '@/router/routes_payment_code';
