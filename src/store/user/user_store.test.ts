@@ -3,6 +3,7 @@ import { DevUtils } from '@/dev_util/dev_utils';
 import { AppRouter } from '@/router/app_router';
 import { BaseResponse } from '@/services/base_response';
 import { UserInfo } from '@/services/login/login_response';
+import { SignOut } from '@/store/base/sign_out';
 import { UserStore } from '@/store/user/user_store';
 import { UserData } from '@/services/login/user_data';
 import { HttpError } from '@/utils/http/http_error';
@@ -153,6 +154,31 @@ describe('UserStore.upLoadHead', () => {
     headSend.mockResolvedValueOnce(BaseResponse.fromJson({ code: 1, msg: '头像修改失败' }));
     await store.upLoadHead(image);
     expect(toast).toHaveBeenLastCalledWith('头像修改失败');
+    expect(userSend).not.toHaveBeenCalled();
+    expect(store.upLoading).toBe(false);
+  });
+
+  it.each([
+    ['the upload', 'upload'],
+    ['the save', 'save'],
+  ] as const)('a sign-out during %s drops the change: no save for the next user, no message, no reload', async (_what, during) => {
+    let answer: () => void = () => {};
+    const held = <T>(value: T) => new Promise<T>((r) => (answer = () => r(value)));
+    const uploaded = { code: 0, msg: '上传成功', data: 'http://img/head.png' };
+    const saved = BaseResponse.fromJson({ code: 0, msg: '头像修改成功' });
+    if (during === 'upload') upload.mockReturnValue(held(uploaded));
+    else {
+      upload.mockResolvedValue(uploaded);
+      headSend.mockReturnValue(held(saved));
+    }
+    const run = store.upLoadHead(image);
+    await vi.waitFor(() => expect(during === 'upload' ? upload : headSend).toHaveBeenCalled());
+    SignOut.clearAll();
+    answer();
+    await run;
+
+    expect(headSend).toHaveBeenCalledTimes(during === 'upload' ? 0 : 1);
+    expect(toast).not.toHaveBeenCalled();
     expect(userSend).not.toHaveBeenCalled();
     expect(store.upLoading).toBe(false);
   });

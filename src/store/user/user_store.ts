@@ -33,6 +33,8 @@ export class UserStore {
 
   /** A reload answered after sign-out must not bring the record back. */
   private readonly reload = new Latest();
+  /** Sign-outs so far: an avatar change begun before the latest one belongs to the user who left. */
+  private signOuts = 0;
 
   private constructor() {
     makeObservable(
@@ -51,6 +53,7 @@ export class UserStore {
     // The next user of the phone must not see this one's record, even before the next login.
     SignOut.register('UserStore', () => {
       this.reload.cancel();
+      this.signOuts += 1;
       this.updateUser(undefined);
     });
   }
@@ -113,6 +116,13 @@ export class UserStore {
 
   /** Uploads `image` as the new avatar, saves its address and then reloads the record. */
   *upLoadHead(image: Blob) {
+    const session = this.signOuts;
+    // The save goes out under the session of the moment: after a sign-out, another user's or none.
+    const left = () => {
+      if (this.signOuts === session) return false;
+      LogUtil.e('_UserStore.upLoadHead: signed out meanwhile, the avatar change is dropped');
+      return true;
+    };
     this.upLoading = true;
     let answer;
     try {
@@ -120,6 +130,10 @@ export class UserStore {
     } catch (e) {
       this.upLoading = false;
       LogUtil.e(`_UserStore.upLoadHead: ${errText(e)}`);
+      return;
+    }
+    if (left()) {
+      this.upLoading = false;
       return;
     }
     if (answer.code !== 0) {
@@ -130,7 +144,7 @@ export class UserStore {
     const photoPath = typeof answer.data === 'string' ? answer.data : String(answer.data ?? '');
     const out = yield* wait(call('_UserStore.upLoadHead', () => new UserHeadService({ photoPath }).send()));
     this.upLoading = false;
-    if (out.kind === 'failed') return;
+    if (out.kind === 'failed' || left()) return;
     DevUtils.toast(out.record.msg);
     // Not awaited: the new photo reaches every page when the reload lands.
     if (out.kind === 'ok') void flowResult(this.getUserInfo());
