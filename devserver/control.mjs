@@ -6,6 +6,7 @@ import { normaliseScenario, scenarioKey } from './scenarios.mjs';
 import { expireTokens, issueToken, openSession } from './state.mjs';
 import { photoControls } from './routes/photos.mjs';
 import { pushControls } from './routes/push.mjs';
+import { userControls } from './routes/user.mjs';
 
 const done = (extra = {}) => Reply.json({ ok: true, ...extra });
 const bad = (message, status = 400) => Reply.json({ error: message }, status);
@@ -21,6 +22,7 @@ const shown = (s) => ({ ...s, times: Number.isFinite(s.times) ? s.times : null }
 const handlers = {
   ...pushControls,
   ...photoControls,
+  ...userControls,
   'GET /__control/requests': ({ state }) => Reply.json(state.requests),
   'DELETE /__control/requests': ({ state }) => {
     state.requests.length = 0;
