@@ -8,6 +8,7 @@ import { messageControls } from './routes/message.mjs';
 import { appControls } from './routes/app.mjs';
 import { photoControls } from './routes/photos.mjs';
 import { pushControls } from './routes/push.mjs';
+import { userControls } from './routes/user.mjs';
 
 const done = (extra = {}) => Reply.json({ ok: true, ...extra });
 const bad = (message, status = 400) => Reply.json({ error: message }, status);
@@ -25,6 +26,7 @@ const handlers = {
   ...photoControls,
   ...messageControls,
   ...appControls,
+  ...userControls,
   'GET /__control/requests': ({ state }) => Reply.json(state.requests),
   'DELETE /__control/requests': ({ state }) => {
     state.requests.length = 0;

@@ -72,6 +72,9 @@ export const standIn = {
     if (!code) throw new Error(`no SMS code for ${phone}`);
     return code;
   },
+  /** The feedback that arrived, oldest first. */
+  feedback: async (): Promise<{ account: string; content: string; tel: string; photos: string[]; at: number }[]> =>
+    (await call('GET', '/__control/feedback')).json(),
   /** A signed-in session of a demo account, as the server knows it. */
   session: async (phone: string): Promise<{ sid: string; accessToken: string; userinfo: Record<string, unknown> }> =>
     (await call('POST', '/__control/session', { phone })).json(),

@@ -1,5 +1,5 @@
 // The signed-in user's own changes: a new avatar address and feedback.
-import { fail, ok } from '../envelope.mjs';
+import { Reply, fail, ok } from '../envelope.mjs';
 import { field } from './fields.mjs';
 
 const FEEDBACK = 'feedback';
@@ -47,3 +47,8 @@ export const userRoutes = [
   { method: 'POST', path: '/qiv/userManagement/updatePhoto', auth: true, handle: updatePhoto },
   { method: 'POST', path: '/qiv/problemFeedback/add', auth: true, handle: addFeedback },
 ];
+
+/** Test controls: the feedback that arrived, oldest first. */
+export const userControls = {
+  'GET /__control/feedback': ({ state }) => Reply.json(feedbackOf(state)),
+};

@@ -14,7 +14,7 @@ describe('DevUtils.copy', () => {
   ])('puts $put on the clipboard', async ({ text, put }) => {
     const writeText = vi.fn().mockResolvedValue(undefined);
     vi.stubGlobal('navigator', { clipboard: { writeText } });
-    await DevUtils.copy(text);
+    await expect(DevUtils.copy(text)).resolves.toBe(true);
     expect(writeText).toHaveBeenCalledWith(put);
   });
 
@@ -29,10 +29,16 @@ describe('DevUtils.copy', () => {
       return true;
     });
     Object.defineProperty(document, 'execCommand', { value: execCommand, configurable: true });
-    await DevUtils.copy('收款地址');
+    await expect(DevUtils.copy('收款地址')).resolves.toBe(true);
     expect(execCommand).toHaveBeenCalledWith('copy');
     expect(copied).toBe('收款地址');
     expect(document.querySelector('textarea')).toBeNull();
+  });
+
+  it('says so when neither way put the text there', async () => {
+    vi.stubGlobal('navigator', { clipboard: { writeText: () => Promise.reject(new Error('denied')) } });
+    Object.defineProperty(document, 'execCommand', { value: () => false, configurable: true });
+    await expect(DevUtils.copy('800000000')).resolves.toBe(false);
   });
 });
 

@@ -47,21 +47,26 @@ export class DevUtils {
     }
   }
 
-  /** Puts `text` (empty when absent) on the clipboard. Never rejects; the text is never logged. */
-  static async copy(text?: string): Promise<void> {
+  /**
+   * Puts `text` (empty when absent) on the clipboard; true once it is there. Never rejects; the
+   * text is never logged.
+   */
+  static async copy(text?: string): Promise<boolean> {
     const value = text ?? '';
     try {
       if (navigator.clipboard?.writeText) {
         await navigator.clipboard.writeText(value);
-        return;
+        return true;
       }
     } catch {
       // not allowed here (no focus, not a secure page): try the old way
     }
     try {
-      if (!copyByCommand(value)) LogUtil.e('copy to the clipboard failed');
+      if (copyByCommand(value)) return true;
     } catch {
-      LogUtil.e('copy to the clipboard failed');
+      // reported below
     }
+    LogUtil.e('copy to the clipboard failed');
+    return false;
   }
 }

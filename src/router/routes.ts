@@ -8,3 +8,4 @@ import '@/router/routes_discover';
 import '@/router/routes_safe';
 import '@/router/routes_mine';
 import '@/router/routes_payment_code';
+import '@/router/routes_setting';

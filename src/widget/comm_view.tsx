@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type ChangeEvent, type CompositionEvent, type CSSProperties, type ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
@@ -110,6 +110,48 @@ export function applyInputRules(next: string, previous: string, formatters: Inpu
   return text;
 }
 
+type TextField = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * The handlers that keep a field's text (single or multi-line) to its filters and length, safe
+ * for Chinese input. `change` also serves a field's own edits (its clear button).
+ */
+export function useTextRules(
+  ctrl: TextEditingController,
+  formatters: InputFormatter[] | undefined,
+  maxLength: number,
+  onChanged?: (text: string) => void,
+) {
+  const composing = useRef(false);
+  // The field's text before a composition began: a refused commit falls back to it, never to the raw composing text.
+  const beforeComposition = useRef<string | undefined>(undefined);
+
+  const change = (raw: string) => {
+    // Mid-composition (Chinese input) the text is not final: filtering it would break the IME.
+    let next = raw;
+    if (!composing.current) {
+      next = applyInputRules(raw, beforeComposition.current ?? ctrl.text, formatters, maxLength);
+      beforeComposition.current = undefined;
+    }
+    if (next === ctrl.text) return;
+    ctrl.setText(next);
+    onChanged?.(next);
+  };
+
+  const handlers = {
+    onCompositionStart: () => {
+      composing.current = true;
+      beforeComposition.current ??= ctrl.text;
+    },
+    onCompositionEnd: (e: CompositionEvent<TextField>) => {
+      composing.current = false;
+      change(e.currentTarget.value);
+    },
+    onChange: (e: ChangeEvent<TextField>) => change(e.currentTarget.value),
+  };
+  return { change, handlers };
+}
+
 const KEYBOARDS: Record<KeyboardType, { type: string; inputMode: 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url' }> = {
   text: { type: 'text', inputMode: 'text' },
   number: { type: 'text', inputMode: 'numeric' },
@@ -163,22 +205,8 @@ export const CommInput = observer(function CommInput({
     setOwnShown(next);
     onShownChanged?.(next);
   };
-  const composing = useRef(false);
-  // The field's text before a composition began: a refused commit falls back to it, never to the raw composing text.
-  const beforeComposition = useRef<string | undefined>(undefined);
+  const { change, handlers } = useTextRules(ctrl, inputFormatters, maxLength, onChanged);
   const text = ctrl.text;
-
-  const change = (raw: string) => {
-    // Mid-composition (Chinese input) the text is not final: filtering it would break the IME.
-    let next = raw;
-    if (!composing.current) {
-      next = applyInputRules(raw, beforeComposition.current ?? ctrl.text, inputFormatters, maxLength);
-      beforeComposition.current = undefined;
-    }
-    if (next === ctrl.text) return;
-    ctrl.setText(next);
-    onChanged?.(next);
-  };
 
   const showClear =
     text !== '' &&
@@ -210,15 +238,7 @@ export const CommInput = observer(function CommInput({
         autoCorrect={obscureText ? 'off' : 'on'}
         autoCapitalize={obscureText ? 'off' : undefined}
         spellCheck={!obscureText}
-        onCompositionStart={() => {
-          composing.current = true;
-          beforeComposition.current ??= ctrl.text;
-        }}
-        onCompositionEnd={(e) => {
-          composing.current = false;
-          change(e.currentTarget.value);
-        }}
-        onChange={(e) => change(e.currentTarget.value)}
+        {...handlers}
         onFocus={(e) => {
           setFocused(true);
           const at = ctrl.pendingSelection;
@@ -279,6 +299,62 @@ export const CommInput = observer(function CommInput({
         </button>
       )}
       {obscureText && obscureToggle && <EyeView visible={shown} onChanged={setShown} />}
+    </div>
+  );
+});
+
+export interface CommTextAreaProps {
+  hint: string;
+  controller: TextEditingController;
+  /** Characters (code points); further input is refused. */
+  maxLength: number;
+  /** Lines of text the field is high; more scroll. */
+  lines: number;
+  inputFormatters?: InputFormatter[];
+  style?: CSSProperties;
+  placeholderStyle?: CSSProperties;
+  onChanged?: (text: string) => void;
+  testId: string;
+}
+
+/** A borderless multi-line field with the rules of `CommInput`, showing `hint` while empty. */
+export const CommTextArea = observer(function CommTextArea({
+  hint,
+  controller,
+  maxLength,
+  lines,
+  inputFormatters,
+  style,
+  placeholderStyle,
+  onChanged,
+  testId,
+}: CommTextAreaProps) {
+  const { handlers } = useTextRules(controller, inputFormatters, maxLength, onChanged);
+  const textStyle: CSSProperties = { ...AppStyle.style({ fontSize: 14, height: 1.5 }), ...style };
+  const lineHeight = typeof textStyle.lineHeight === 'number' ? textStyle.lineHeight : 1.5;
+  const fontSize = typeof textStyle.fontSize === 'number' ? textStyle.fontSize : 14;
+  return (
+    <div data-testid={`${testId}-frame`} style={{ position: 'relative' }}>
+      <textarea
+        data-testid={testId}
+        aria-label={hint}
+        value={controller.text}
+        {...handlers}
+        style={{
+          display: 'block', width: '100%', height: lines * lineHeight * fontSize + 12, padding: 6, margin: 0,
+          boxSizing: 'border-box', border: 'none', outline: 'none', resize: 'none', background: 'transparent',
+          caretColor: AppStyle.themeColor, ...textStyle,
+        }}
+      />
+      {controller.text === '' && (
+        <span
+          data-testid={`${testId}-hint`}
+          aria-hidden="true"
+          style={{ position: 'absolute', left: 6, right: 6, top: 6, pointerEvents: 'none', ...AppStyle.style({ height: 1.5 }), ...placeholderStyle }}
+        >
+          {hint}
+        </span>
+      )}
     </div>
   );
 });

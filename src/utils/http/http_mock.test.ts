@@ -30,3 +30,21 @@ describe('HttpMock.get', () => {
     await expect(HttpMock.get()).rejects.toThrow('404');
   });
 });
+
+describe('HttpMock.getText', () => {
+  it('reads the packed agreement as UTF-8, with its title', async () => {
+    const asset = resolve(import.meta.dirname, '../../../public/assets/protocol/user_agreement.html');
+    const fetchMock = vi.fn(async () => new Response(readFileSync(asset)));
+    vi.stubGlobal('fetch', fetchMock);
+    const html = await HttpMock.getText('/assets/protocol/user_agreement.html');
+    expect(fetchMock).toHaveBeenCalledWith('/assets/protocol/user_agreement.html');
+    expect(html).toContain('<title>澜屿汇用户服务协议</title>');
+    // Shown in a frame without scripts: the document must need none.
+    expect(html).not.toMatch(/<script|\son\w+=/i);
+  });
+
+  it('fails when the asset is missing', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('Not Found', { status: 404 })));
+    await expect(HttpMock.getText('/assets/protocol/none.html')).rejects.toThrow('404');
+  });
+});

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { AppStyle } from '@/config/app_style';
+import { LogUtil } from '@/dev_util/log_util';
+import { errText } from '@/dev_util/err_text';
+import { AppRouter, type RouteName } from '@/router/app_router';
+
+// What the settings pages share: the row text, the tappable white row, and opening by name.
+
+export const rowText = AppStyle.style({ color: AppStyle.textColor, fontSize: 15, fontWeight: 400 });
+
+/** A white row with the line under it, tappable when `onTap` is given. */
+export function TapRow({ testId, onTap, children }: { testId: string; onTap?: () => void; children: ReactNode }) {
+  const InkWell = AppStyle.inkWell;
+  return (
+    <div data-testid={testId} style={{ borderBottom: `0.5px solid ${AppStyle.lineColor}`, background: AppStyle.white }}>
+      {onTap ? <InkWell onTap={onTap}>{children}</InkWell> : children}
+    </div>
+  );
+}
+
+/** Opens `name`; a page not in this build stays closed and the reason goes to the log. */
+export function openByName(name: RouteName): void {
+  AppRouter.pushByName(name).catch((e: unknown) => LogUtil.e(`open ${name}: ${errText(e)}`));
+}
