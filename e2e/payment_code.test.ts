@@ -58,6 +58,32 @@ describe('payment-code list', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('opened again, a pull-up while the first page is on its way leaves the list able to load on', async () => {
+    const list = await openList();
+    await list.waitForRows(10);
+    const rows = list.list();
+    for (const count of [20, 23]) {
+      await rows.loadMore();
+      await list.waitForRows(count);
+    }
+    await expect.poll(() => rows.footerStatus()).toBe('noMore');
+    await pressBack(app!.page);
+    await list.root().waitFor({ state: 'detached' });
+
+    // The last visit's rows show at once; the pull comes before the new first page.
+    await standIn.scenario({ path: QUERY, mode: 'slow', delayMs: 5000, times: 1 });
+    const again = await PaymentCodeListObject.open(app!.page);
+    await again.waitForRows(23);
+    await again.list().loadMore();
+    expect(await again.names()).toContain('椰林咖啡(798艺术区店)');
+    await again.waitForRows(10);
+    await expect.poll(() => again.list().footerStatus()).toBe('idle');
+    await again.list().loadMore();
+    await again.waitForRows(20);
+    expect(await lastQuery()).toBe('pageNum=2&pageSize=10&userId=10001');
+    expect(app!.errors).toEqual([]);
+  }, 30000);
+
   it('an account without codes shows the empty view', async () => {
     const list = await openList(NO_CODES);
     await expect.poll(async () => (await queries()).length).toBe(1);

@@ -258,4 +258,25 @@ describe('RefreshList bound to a PagedList', () => {
     await answer(got);
     expect([c.header, c.footer]).toEqual([header, footer]);
   });
+
+  // A page that loads its first page itself on opening, over the rows kept from its last visit.
+  it('a pull-up while the store asks for the first page again does not mark the end over a list that has more', async () => {
+    const c = new RefreshController();
+    const { list, answer } = shown(c);
+    void list.refresh();
+    await answer(page(0, 10));
+    void list.loadMore();
+    await answer(page(1, 3));
+    expect(list.noMore).toBe(true);
+
+    void list.requery();
+    act(() => pull(c));
+    await act(async () => {});
+    await answer(page(0, 10));
+    await act(async () => void vi.advanceTimersByTime(SETTLE_MS));
+    expect([list.noMore, c.footer]).toEqual([false, FooterStatus.idle]);
+    act(() => pull(c));
+    await answer(page(1, 10));
+    expect(screen.getAllByTestId('row')).toHaveLength(20);
+  });
 });

@@ -143,10 +143,15 @@ export class PagedList<T> {
     return this.refreshRun;
   }
 
-  /** Asks for the next page; nothing while a refresh runs or after the last page, and a second call while one runs shares it. */
+  /**
+   * Asks for the next page; nothing while a refresh runs or after the last page, and a second call
+   * while one runs shares it. While a refresh runs the old end mark is not answered: the new first
+   * page decides, and a footer marked at the end now would stay so over a list that has more.
+   */
   loadMore(): Promise<LoadResult> {
     if (this.loading && this.loadRun) return this.loadRun;
-    if (this.refreshing || this.noMore) return Promise.resolve({ ok: false, noMore: this.noMore });
+    if (this.refreshing) return Promise.resolve({ ok: false, noMore: false });
+    if (this.noMore) return Promise.resolve({ ok: false, noMore: true });
     this.loading = true;
     this.loadRun = this.run(this.page + 1, false);
     return this.loadRun;

@@ -35,9 +35,10 @@ export function PaymentCodeList() {
   const [store] = useState(() => PaymentCodeStore.instance());
 
   useEffect(() => {
+    const close = store.openList();
     // Whatever the list held shows until the first page replaces it.
     void flowResult(store.getPaymentCodeList(1));
-    return () => store.leave();
+    return close;
   }, [store]);
 
   ScreenFit.initialize();

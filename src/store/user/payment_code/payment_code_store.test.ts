@@ -115,16 +115,29 @@ describe('getPaymentCodeList', () => {
   });
 
   it('drops what arrives after the page has closed, and the next opening loads afresh', async () => {
+    const close = store.openList();
     await load(1);
     await standIn.scenario({ path: QUERY, mode: 'slow', delayMs: 300, times: 1 });
     const late = load(2);
-    store.leave();
+    close();
     expect(await late).toBe(false);
     expect(store.dataList).toHaveLength(10);
     expect(store.pages.loading).toBe(false);
     expect(await load(1)).toBe(false);
     expect(await load(2)).toBe(false);
     expect(store.dataList).toHaveLength(20);
+  });
+
+  it('a page that finishes closing after the list has opened again leaves the new page\'s first page alone', async () => {
+    const closeOld = store.openList();
+    for (const page of [1, 2]) await load(page);
+    store.openList();
+    await standIn.scenario({ path: QUERY, mode: 'slow', delayMs: 300, times: 1 });
+    const first = load(1);
+    closeOld();
+    await first;
+    expect(store.dataList).toHaveLength(10);
+    expect(store.pages.page).toBe(1);
   });
 
   it('sign-out empties the list, and a page still on its way stays out of it', async () => {

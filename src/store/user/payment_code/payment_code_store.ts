@@ -79,10 +79,14 @@ export class PaymentCodeStore {
     PaymentCodeRoutes.pushDetail(item);
   }
 
-  /** The list page has closed: what its loads still bring is not applied. */
-  leave(): void {
-    this.visit.cancel();
-    this.visitTicket = this.visit.begin();
+  /** The list page opens; call the result when it closes: what its loads still bring is then not applied. */
+  openList(): () => void {
+    const visit = this.visit.begin();
+    this.visitTicket = visit;
+    return () => {
+      // A page still closing when the list opens again must not drop the new page's loads.
+      if (visit.current) this.leave();
+    };
   }
 
   /** A card is on show: the capture code loads meanwhile, so the first save is not held up by it. */
@@ -119,6 +123,11 @@ export class PaymentCodeStore {
   clear(): void {
     this.leave();
     this.pages.reset();
+  }
+
+  private leave(): void {
+    this.visit.cancel();
+    this.visitTicket = this.visit.begin();
   }
 
   toString(): string {
