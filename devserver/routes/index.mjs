@@ -9,6 +9,7 @@
 //   handle  (ctx) => envelope object (see ok/fail) or a Reply; may be async.
 //           ctx: { state, method, path, query, rawQuery, fields, headers, body, params, randomHex }
 import { accountRoutes } from './account.mjs';
+import { agreementRoutes } from './agreement.mjs';
 import { appRoutes } from './app.mjs';
 import { bankRoutes } from './bank.mjs';
 import { crashRoutes } from './crash.mjs';
@@ -25,7 +26,7 @@ import { walletRoutes } from './wallet.mjs';
 
 export const ROUTES = [
   ...accountRoutes, ...appRoutes, ...fileRoutes, ...crashRoutes, ...referenceRoutes, ...userRoutes, ...walletRoutes, ...pushRoutes,
-  ...photoRoutes, ...identityRoutes, ...discoverRoutes, ...openAccountRoutes, ...safeRoutes, ...bankRoutes,
+  ...photoRoutes, ...identityRoutes, ...discoverRoutes, ...openAccountRoutes, ...safeRoutes, ...bankRoutes, ...agreementRoutes,
 ];
 
 function matchPath(route, path) {

@@ -6,5 +6,6 @@ export function installTestHooks(): void {
     void import('@/page/test/views_fixture_page').then((m) => m.installViewsFixtures());
     void import('@/page/test/keypad_fixture_page').then((m) => m.installKeypadFixture());
     void import('@/page/test/form_fixture_page').then((m) => m.installFormFixture());
+    void import('@/page/test/scan_fixture_page').then((m) => m.installScanFixture());
   }
 }
