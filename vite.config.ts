@@ -62,6 +62,8 @@ function cspPlugin(env: Record<string, string>): Plugin {
     connect.add('https:');
   }
   const imgs = new Set(["'self'", 'data:', 'blob:', ...[...connect].filter((c) => c !== "'self'")]);
+  // The in-app web page frames the agreement site alone.
+  const frames = originOf(env.VITE_AGREEMENT_SITE) ?? "'none'";
   const base = [
     "default-src 'self'",
     "script-src 'self'",
@@ -70,6 +72,7 @@ function cspPlugin(env: Record<string, string>): Plugin {
     "font-src 'self' data:",
     `connect-src ${[...connect].join(' ')}`,
     "worker-src 'self' blob:",
+    `frame-src ${frames}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -16,15 +16,18 @@ function chromePath(): string {
 
 let browser: Browser | undefined;
 
+const BROWSER_ARGS = [
+  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+  '--disable-component-update', '--disable-sync',
+];
+
+/** A browser of a test's own, with flags of its own (a fake camera); the test closes it. */
+export function launchBrowser(args: string[]): Promise<Browser> {
+  return chromium.launch({ executablePath: chromePath(), headless: true, args: [...BROWSER_ARGS, ...args] });
+}
+
 export async function getBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: chromePath(),
-    headless: true,
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync',
-    ],
-  });
+  browser ??= await launchBrowser([]);
   return browser;
 }
 
@@ -57,9 +60,17 @@ const NO_ANIMATIONS = `
  * their JSON texts) before the app starts, as a phone that already holds a session would.
  */
 export async function openApp(
-  opts: { storage?: Record<string, unknown>; animations?: boolean; beforeStart?: (page: Page) => Promise<void> } = {},
+  opts: {
+    storage?: Record<string, unknown>;
+    animations?: boolean;
+    beforeStart?: (page: Page) => Promise<void>;
+    /** A browser of the test's own (e.g. with a fake camera) in place of the shared one. */
+    browser?: Browser;
+    /** Permissions the phone's user has given the app, e.g. 'camera'. */
+    permissions?: string[];
+  } = {},
 ): Promise<AppSession> {
-  const b = await getBrowser();
+  const b = opts.browser ?? (await getBrowser());
   const context = await b.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 3,
@@ -69,6 +80,7 @@ export async function openApp(
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  if (opts.permissions) await context.grantPermissions(opts.permissions, { origin: new URL(APP_URL).origin });
   if (!opts.animations) await context.addInitScript(NO_ANIMATIONS);
   if (opts.storage) {
     const entries = Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)]);

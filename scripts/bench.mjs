@@ -9,12 +9,15 @@
 // (g) the store page to both charts painted, 4x CPU throttling, its code and the chart code cached (test build)
 // (h) compressing a 12-megapixel JPEG photo (test build), 4x CPU throttling: time to the file, longest task meanwhile
 // (i) capturing a payment-code card as a PNG at 3.4 pixels a point (test build), 4x CPU throttling, and the save button's tap to its toast
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+// (j) the QR scanner on a 640x480 fake camera (test build), 4x CPU throttling: frames read a second, time to the code, longest task
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startServer } from '../devserver/server.mjs';
 import { PHOTOS, makePhoto } from './images/photos.mjs';
+import { fakeCameraArgs, writeQrVideo } from './images/qr_video.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist');
@@ -450,6 +453,118 @@ async function paymentCodeCapture() {
   });
 }
 
+/**
+ * In the page: a heartbeat over the page's thread, whose longest gap between two beats is the
+ * longest task meanwhile; `stop` gives it in ms.
+ */
+function startHeartbeat() {
+  const channel = new MessageChannel();
+  let running = true;
+  let last = performance.now();
+  let longest = 0;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  window.__heartbeat = {
+    stop() {
+      running = false;
+      channel.port1.close();
+      return longest;
+    },
+  };
+}
+
+async function qrScan() {
+  await onTestBuild('j', async (base) => {
+    const dir = mkdtempSync(join(tmpdir(), 'bench-camera-'));
+    const address = 'a3f1c9e27b4d8605f2e91c7a4b3d6e8f0c2a5b7d9e1f3a6c8b0d2e4f6a8c0b2d';
+    // The code in every frame: it is in view from the camera's first picture on.
+    const videos = {
+      code: writeQrVideo(join(dir, 'code.y4m'), { text: address, frames: 20 }),
+      room: writeQrVideo(join(dir, 'room.y4m'), { text: null, frames: 20 }),
+    };
+    const CLOSE_DELAY_MS = 500;
+    const ready = () => Boolean(window.__app?.scanFixture) && !document.querySelector('[data-testid="launch-page"]');
+    const open = async (video) => {
+      const b = await chromium.launch({
+        executablePath: chromePath,
+        args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...fakeCameraArgs(video)],
+      });
+      const context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+      await context.grantPermissions(['camera'], { origin: new URL(base).origin });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(base);
+      await page.waitForFunction(ready);
+      return { b, page, cdp };
+    };
+    // One scan in the page: opening to the camera's first picture, and to the code read (the page closes a set time after).
+    const scanOnce = (page, closeDelay) =>
+      page.evaluate(async (delay) => {
+        const t0 = performance.now();
+        let camera = 0;
+        const watch = (async () => {
+          for (;;) {
+            const v = document.querySelector('[data-testid="scan-video"]');
+            if (v && v.videoWidth > 0) return (camera = performance.now());
+            await new Promise((r) => setTimeout(r, 10));
+          }
+        })();
+        const text = await window.__app.scanFixture.openScanner();
+        await watch;
+        const read = performance.now() - delay;
+        // the scanner's closing slide, before the next run
+        while (document.querySelector('[data-testid="scan-view-page"]')) await new Promise((r) => setTimeout(r, 20));
+        return { ok: typeof text === 'string', toRead: read - t0, cameraToRead: read - camera, toCamera: camera - t0 };
+      }, closeDelay);
+    try {
+      const code = await open(videos.code);
+      // The first scan loads the page's and the worker's code; five more are counted.
+      await scanOnce(code.page, CLOSE_DELAY_MS);
+      await code.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const runs = [];
+      for (let i = 0; i < 5; i++) {
+        await code.page.evaluate(startHeartbeat);
+        const r = await scanOnce(code.page, CLOSE_DELAY_MS);
+        r.longest = await code.page.evaluate(() => window.__heartbeat.stop());
+        runs.push(r);
+      }
+      await code.b.close();
+
+      // A room without a code: the scanner reads frame after frame for three seconds.
+      const room = await open(videos.room);
+      await room.page.evaluate(() => void window.__app.scanFixture.openScanner());
+      await room.page.waitForFunction(() => document.querySelector('[data-testid="scan-video"]')?.videoWidth > 0);
+      await room.page.waitForTimeout(1000);
+      await room.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await room.page.evaluate(startHeartbeat);
+      const steady = await room.page.evaluate(async () => {
+        const s = window.__app.qrDecoderState;
+        const from = s.frames;
+        const t0 = performance.now();
+        await new Promise((r) => setTimeout(r, 3000));
+        return { fps: ((s.frames - from) * 1000) / (performance.now() - t0) };
+      });
+      steady.longest = await room.page.evaluate(() => window.__heartbeat.stop());
+      await room.b.close();
+
+      const med = (k) => runs.map((r) => r[k]).sort((x, y) => x - y)[2];
+      const range = (k) => `${Math.min(...runs.map((r) => r[k])).toFixed(0)}–${Math.max(...runs.map((r) => r[k])).toFixed(0)}`;
+      console.log('(j) QR scanner on a 640x480 fake camera, 4x CPU throttling (its code already loaded; median of 5, range)');
+      console.log(`    codes read ${runs.filter((r) => r.ok).length}/5; opening to the camera's picture ${med('toCamera').toFixed(0)} ms (${range('toCamera')})`);
+      console.log(`    the code read ${med('cameraToRead').toFixed(0)} ms (${range('cameraToRead')}) after it appeared, ${med('toRead').toFixed(0)} ms (${range('toRead')}) after the opening  (target <= 1000 ms after appearing)`);
+      console.log(`    longest main-thread task while opening and reading ${med('longest').toFixed(0)} ms (${range('longest')})  (target <= 50 ms)`);
+      console.log(`    scanning a room without a code: ${steady.fps.toFixed(1)} frames read a second, longest main-thread task ${steady.longest.toFixed(0)} ms`);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+}
+
 try {
   if (want('size')) await sizes();
   if (want('paint')) await firstPaint();
@@ -460,6 +575,7 @@ try {
   if (want('store')) await storeCharts();
   if (want('photo')) await photoCompression();
   if (want('paycode')) await paymentCodeCapture();
+  if (want('scan')) await qrScan();
 } finally {
   await browser.close();
   await server.close();

@@ -9,6 +9,7 @@
 //   handle  (ctx) => envelope object (see ok/fail) or a Reply; may be async.
 //           ctx: { state, method, path, query, rawQuery, fields, headers, body, params, randomHex }
 import { accountRoutes } from './account.mjs';
+import { agreementRoutes } from './agreement.mjs';
 import { appRoutes } from './app.mjs';
 import { bankRoutes } from './bank.mjs';
 import { crashRoutes } from './crash.mjs';
@@ -30,6 +31,7 @@ export const ROUTES = [
   ...photoRoutes, ...identityRoutes, ...discoverRoutes, ...openAccountRoutes, ...safeRoutes, ...bankRoutes,
   ...messageRoutes,
   ...paymentCodeRoutes,
+  ...photoRoutes, ...identityRoutes, ...discoverRoutes, ...openAccountRoutes, ...safeRoutes, ...bankRoutes, ...agreementRoutes,
 ];
 
 function matchPath(route, path) {

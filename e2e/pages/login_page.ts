@@ -3,6 +3,7 @@ import { LoginIpPageObject } from './login_ip_page';
 import { topEntry, topRoute } from './account_common';
 import { PageObject } from './page_object';
 import { UpdateLoginPwdPageObject } from './safe_pages';
+import { WebViewPageObject } from './web_view_page';
 
 export class LoginPageObject extends PageObject {
   root() {
@@ -67,6 +68,12 @@ export class LoginPageObject extends PageObject {
   async openForgotPassword(): Promise<UpdateLoginPwdPageObject> {
     await this.root().getByTestId('login-forget').click();
     return new UpdateLoginPwdPageObject(this.page).waitFor();
+  }
+
+  /** "《澜屿汇平台服务协议》" or "《栖云数据隐私政策》": the agreement in the in-app web page. */
+  async openAgreement(which: 'service' | 'privacy'): Promise<WebViewPageObject> {
+    await this.root().getByTestId(`login-agreement-${which}`).click();
+    return new WebViewPageObject(this.page).waitFor();
   }
 
   async openRegister(): Promise<RegisterPageObject> {

@@ -1,5 +1,6 @@
 import { topEntry } from './account_common';
 import { PageObject } from './page_object';
+import { WebViewPageObject } from './web_view_page';
 
 export class RegisterPageObject extends PageObject {
   root() {
@@ -24,6 +25,12 @@ export class RegisterPageObject extends PageObject {
 
   submit() {
     return this.root().getByTestId('register-submit');
+  }
+
+  /** "《服务协议》", "《隐私政策》" or "《免责声明》": the page in the in-app web page. */
+  async openAgreement(which: 'service' | 'privacy' | 'disclaimer'): Promise<WebViewPageObject> {
+    await this.root().getByTestId(`register-agreement-${which}`).click();
+    return new WebViewPageObject(this.page).waitFor();
   }
 
   async tickAgreement(): Promise<void> {

@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalNavigator, NavigatorHost, TRANSITIONS, useBackHandler } from '@/dev_util/global_navigator';
+import { GlobalNavigator, NavigatorHost, TRANSITIONS, useBackHandler, useCloseEntry } from '@/dev_util/global_navigator';
 import { PopDialog } from '@/dev_util/pop_dialog';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { LogUtil } from '@/dev_util/log_util';
@@ -127,6 +127,29 @@ describe('stack', () => {
     await settle();
     expect(drawn().map((e) => e.getAttribute('data-route') ?? undefined)).toEqual(after);
     expect(GlobalNavigator.canPop()).toBe(after.length > 1);
+  });
+
+  it('closes the entry a view is drawn in, once, even when another lies above it or it is already closing', async () => {
+    const self$ = { close: (_value?: unknown) => {} };
+    function Self() {
+      const close = useCloseEntry();
+      useEffect(() => {
+        self$.close = close;
+      });
+      return <p>self</p>;
+    }
+    void run(() => GlobalNavigator.push(new PageRoute(<p />, 'A')));
+    const self = run(() => GlobalNavigator.push(new PageRoute(<Self />, 'S')));
+    void run(() => GlobalNavigator.push(new PageRoute(<p />, 'B')));
+    await settle();
+
+    run(() => self$.close('read'));
+    await expect(self).resolves.toBe('read');
+    expect(names()).toEqual(['/', 'A', 'B']);
+    run(() => AppRouter.pop());
+    run(() => self$.close('again'));
+    await settle();
+    expect(names()).toEqual(['/', 'A']);
   });
 
   it('goes back from a slide-up replacement to the page beneath the replaced one', async () => {

@@ -2,6 +2,7 @@ import './navigator.css';
 import {
   createContext,
   createRef,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -199,6 +200,12 @@ class NavigatorState {
     return 'popped';
   }
 
+  /** Closes the entry `entryId` with `value` while it is live, wherever it stands; else nothing. */
+  closeEntry(entryId: number, value: unknown): void {
+    const layer = this.layers.find((l) => l.entry.id === entryId);
+    if (layer) this.close(layer, value);
+  }
+
   addBackHandler(entryId: number, handler: RefObject<() => boolean>): () => void {
     const layer = this.layers.find((l) => l.entry.id === entryId);
     if (!layer) return () => {};
@@ -386,6 +393,22 @@ export function useBackHandler(handler: () => boolean): void {
     ref.current = handler;
   });
   useEffect(() => (entry ? nav.addBackHandler(entry.id, ref) : undefined), [entry]);
+}
+
+/**
+ * Closes the entry the calling view is drawn in, with the value its opener receives. Unlike a pop
+ * it never closes another entry: once this one is closing, or another lies above it, a late call
+ * still closes only this one, and only once.
+ */
+export function useCloseEntry(): (value?: unknown) => void {
+  const entry = useContext(EntryContext);
+  return useCallback(
+    (value?: unknown) => {
+      if (entry) nav.closeEntry(entry.id, value);
+      else LogUtil.e('close ignored: the view is in no navigator entry');
+    },
+    [entry],
+  );
 }
 
 /**

@@ -7,5 +7,6 @@ export function installTestHooks(): void {
     void import('@/page/test/keypad_fixture_page').then((m) => m.installKeypadFixture());
     void import('@/page/test/form_fixture_page').then((m) => m.installFormFixture());
     void import('@/dev_util/payment_code_fixtures').then((m) => m.install());
+    void import('@/page/test/scan_fixture_page').then((m) => m.installScanFixture());
   }
 }
