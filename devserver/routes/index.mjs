@@ -15,6 +15,7 @@ import { crashRoutes } from './crash.mjs';
 import { discoverRoutes } from './discover.mjs';
 import { fileRoutes } from './files.mjs';
 import { identityRoutes } from './identity.mjs';
+import { merchantFileRoutes, merchantRoutes } from './merchant.mjs';
 import { openAccountRoutes } from './open_account.mjs';
 import { photoRoutes } from './photos.mjs';
 import { pushRoutes } from './push.mjs';
@@ -26,6 +27,7 @@ import { walletRoutes } from './wallet.mjs';
 export const ROUTES = [
   ...accountRoutes, ...appRoutes, ...fileRoutes, ...crashRoutes, ...referenceRoutes, ...userRoutes, ...walletRoutes, ...pushRoutes,
   ...photoRoutes, ...identityRoutes, ...discoverRoutes, ...openAccountRoutes, ...safeRoutes, ...bankRoutes,
+  ...merchantRoutes, ...merchantFileRoutes,
 ];
 
 function matchPath(route, path) {

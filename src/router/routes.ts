@@ -6,3 +6,4 @@ import '@/router/routes_open_account';
 import '@/router/routes_bank';
 import '@/router/routes_discover';
 import '@/router/routes_safe';
+import '@/router/routes_merchant';
