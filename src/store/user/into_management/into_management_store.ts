@@ -1,11 +1,17 @@
 import { action, flow, makeObservable, observable, type IObservableValue } from 'mobx';
-import { StepFour, StepOne, StepThree, StepTwo } from '@/services/user/into_management/add_merchant_service';
+import { DevUtils } from '@/dev_util/dev_utils';
+import { LogUtil } from '@/dev_util/log_util';
+import { errText } from '@/dev_util/err_text';
+import { AddMerchantService, StepFour, StepOne, StepThree, StepTwo, type AddMerchantResponse } from '@/services/user/into_management/add_merchant_service';
 import type { IntoManagementList } from '@/services/user/into_management/into_management_service';
 import { AllBankData } from '@/services/common/all_bank_response';
-import type { Ticket } from '@/store/base/latest';
+import { MSG_SERVICE_ERROR, call, showFailure, wait } from '@/store/base/call';
+import { Latest, type Ticket } from '@/store/base/latest';
 import { SignOut } from '@/store/base/sign_out';
-import { VkStringExtensions } from '@/utils/string_extension';
+import { isJsonObject } from '@/utils/json';
+import { StringExtension, VkStringExtensions } from '@/utils/string_extension';
 import {
+  EditingStatus,
   InfoItemImgModel,
   InfoItemModel,
   InfoItemType,
@@ -84,6 +90,55 @@ export const Tag = {
 /** A list or map that notifies its readers at every write, also of the same object (rows changed in place). */
 function everyWrite<T>(name: string, value: T): IObservableValue<T> {
   return observable.box(value, { name, deep: false, equals: () => false });
+}
+
+/** What a date row's text becomes once a date is picked: it never shows, it only counts the row as filled. */
+export const DATE_PICKED = 'TEMP STRING';
+const MAX_TEXT = 50;
+const EMAIL_TITLE = '邮箱地址';
+export const MSG_BAD_PHONE = '请输入正确的手机号';
+export const MSG_BAD_EMAIL = '请输入正确的邮箱地址';
+
+/** The account holder's rows of the settlement step (positions 6 to 9) as they show for a personal account. */
+const HOLDER_TYPES = [InfoItemType.radioInput, InfoItemType.textInput, InfoItemType.radioInput, InfoItemType.dateInput] as const;
+const HOLDER_FIRST = 6;
+/** Documents whose need follows the settlement type: the card's two sides, the company account. */
+const CARD_FRONT_SLOT = 3;
+const CARD_BACK_SLOT = 4;
+const COMPANY_SLOT = 5;
+
+/** A validity-type row and the date row it switches between one and two dates, by step and position. */
+const VALIDITY_ROWS: readonly { step: number; at: number }[] = [
+  { step: 0, at: 4 },
+  { step: 1, at: 4 },
+  { step: 1, at: 10 },
+  { step: 2, at: 8 },
+];
+
+const blank = (text: string | undefined) => !text || text.replace(/ /g, '') === '';
+const codeOf = (value: unknown): number => (typeof value === 'number' ? value : VkStringExtensions.tryToInt(typeof value === 'string' ? value : ''));
+const codeText = (value: unknown): string => (typeof value === 'string' ? value : String(codeOf(value)));
+
+/** The first refusal of the rows of step 0, 1 or 2, in the order of the five checks. */
+export function rowsRefusal(rows: readonly InfoItemModel[]): string | undefined {
+  const required = rows.filter((r) => r.isRequired && r.type !== InfoItemType.temp);
+  const empty = required.find((r) => blank(r.text));
+  if (empty) return `请${empty.type === InfoItemType.textInput ? '输入' : '选择'}${empty.title}`;
+  const long = required.find((r) => r.type === InfoItemType.textInput && [...r.text].length > MAX_TEXT);
+  if (long) return `${long.title}最大字符不能超过${MAX_TEXT}个`;
+  if (rows.some((r) => r.title === EMAIL_TITLE && r.text !== '' && StringExtension.isNotEmail(r.text))) return MSG_BAD_EMAIL;
+  const dates = required.filter((r) => r.type === InfoItemType.dateInput);
+  const period = dates.find((r) => r.isPeriodTime && (r.startTime === '' || r.endTime === ''));
+  if (period) return `请选择${period.title}的${period.startTime === '' ? '开始时间' : '结束时间'}`;
+  const single = dates.find((r) => !r.isPeriodTime && r.startTime === '');
+  if (single) return `请选择${single.title}的开始时间`;
+  return undefined;
+}
+
+/** The first required photo slot without a photo, as its message. */
+export function imagesRefusal(slots: readonly InfoItemImgModel[]): string | undefined {
+  const missing = slots.find((s) => s.isRequired && s.url === '');
+  return missing ? `请上传${missing.title}` : undefined;
 }
 
 const present = (text: string | undefined) => (text ?? '').replace(/[\s-]/g, '') !== '';
@@ -186,8 +241,14 @@ export class IntoManagementStore {
   stepThree: StepThree | undefined = undefined;
   stepFour: StepFour | undefined = undefined;
 
+  /** A step is being saved; another tap on its button is ignored until the answer is in. */
+  saving = false;
+
   /** Bumped at sign-out: every answer still on its way belongs to the user who left. */
   private generation = 0;
+  /** One turn per opening of the form: a save answered after the form was rebuilt or left changes nothing. */
+  private readonly form = new Latest();
+  private formTicket: Ticket = this.form.begin();
 
   private constructor() {
     makeObservable(
@@ -199,6 +260,17 @@ export class IntoManagementStore {
         getMerchantDetail: flow,
         parseDetailModel: action,
         clear: action,
+        saving: observable,
+        radioClickEvent: action,
+        dateInput: action,
+        citySelected: action,
+        bankInput: action,
+        imageTapActions: action,
+        nextFocusNode: action,
+        stepOneRequest: flow,
+        stepTwoRequest: flow,
+        stepThreeRequest: flow,
+        stepFourRequest: flow,
       },
       { name: '_IntoManagementStore' },
     );
@@ -220,6 +292,8 @@ export class IntoManagementStore {
   /** Empties every list, row and body; answers still on their way are dropped. */
   clear(): void {
     this.generation += 1;
+    this.form.cancel();
+    this.saving = false;
     this.segments = initialSegments();
     this.pageIndex = 0;
     this.intoManagementLists = emptyLists(3);
@@ -261,6 +335,8 @@ export class IntoManagementStore {
 
   /** Rebuilds the four step bodies from `selectedData` (or empty ones) and the rows of the form from them. */
   initAddListData(): void {
+    this.formTicket = this.form.begin();
+    this.saving = false;
     const stored = this.selectedData?.toJson() ?? {};
     const one = StepOne.fromJson(stored);
     const two = StepTwo.fromJson(stored);
@@ -330,9 +406,301 @@ export class IntoManagementStore {
     ];
   }
 
-  /** What every row hands back. */
-  inforItemCallBack(_result: InforItemResult): void {
-    // later
+  // ---- row events ----
+
+  /** What every row hands back, by the row's type. */
+  inforItemCallBack(result: InforItemResult): void {
+    const tag = result.tag;
+    if (tag === undefined) return;
+    switch (result.type) {
+      case InfoItemType.radioInput:
+        this.radioClickEvent(tag, result.value ?? '');
+        return;
+      case InfoItemType.textInput:
+        if (result.status === EditingStatus.onCompleted) {
+          this.nextFocusNode(tag);
+          return;
+        }
+        // Straight into the row, and not written back: typing redraws nothing.
+        this.addListData[result.step]?.find((r) => r.tag === tag)?.set({ text: result.value ?? '' });
+        return;
+      case InfoItemType.cityInput:
+        if (result.cityResult) this.citySelected(tag, result.cityResult);
+        return;
+      case InfoItemType.dateInput:
+        this.dateInput(tag, result.startTime, result.endTime);
+        return;
+      case InfoItemType.bankInput:
+        if (result.bank) this.bankInput(tag, result.bank);
+        return;
+      case InfoItemType.images:
+        if (result.images) this.imageTapActions(tag, result.images);
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** The row with `tag` and where it stands: its step and position. */
+  private find(tag: number): { row: InfoItemModel; step: number; at: number } | undefined {
+    const lists = this.addListData;
+    for (let step = 0; step < lists.length; step++) {
+      const at = lists[step].findIndex((r) => r.tag === tag);
+      if (at >= 0) return { row: lists[step][at], step, at };
+    }
+    return undefined;
+  }
+
+  /** Writes the rows back, so every view of the form redraws. */
+  private notify(): void {
+    this._addListData.set(this._addListData.get());
+  }
+
+  /** An option chosen: the row shows it and keeps its code; the rows that depend on it follow. */
+  radioClickEvent(tag: number, text: string): void {
+    const found = this.find(tag);
+    if (!found) return;
+    const { row, step, at } = found;
+    const code = row.options.indexOf(text);
+    if (code < 0) return;
+    row.set({ text: row.options[code], value: code });
+    this.notify();
+    if (VALIDITY_ROWS.some((v) => v.step === step && v.at === at)) {
+      this.addListData[step][at + 1]?.set({ isPeriodTime: code === 1 });
+      this.notify();
+    }
+    if (step === 2 && at === 0) this.settlementTypeChosen(code);
+  }
+
+  /** 对公 hides the account holder's rows and asks for the company account's document; 对私 the card's two sides. */
+  private settlementTypeChosen(code: number): void {
+    const rows = this.addListData[2];
+    HOLDER_TYPES.forEach((type, i) => rows[HOLDER_FIRST + i]?.set({ type: code === 0 ? InfoItemType.temp : type }));
+    this.notify();
+    const slots = this.addListData[3]?.[0]?.images ?? [];
+    for (const slot of slots) {
+      if (slot.index === CARD_FRONT_SLOT || slot.index === CARD_BACK_SLOT) slot.isRequired = code === 1;
+      if (slot.index === COMPANY_SLOT) slot.isRequired = code === 0;
+    }
+    this.notify();
+  }
+
+  /** A day picked: the side that came keeps it, the other side stays as it was. */
+  dateInput(tag: number, start: string | undefined, end: string | undefined): void {
+    const found = this.find(tag);
+    if (!found) return;
+    const { row } = found;
+    if (start) {
+      row.set({ startTime: start });
+      this.notify();
+    }
+    if (end) {
+      row.set({ endTime: end });
+      this.notify();
+    }
+    row.set({ text: DATE_PICKED });
+    this.notify();
+  }
+
+  /** A region confirmed: province and city (and the shop's district) joined by " - ". */
+  citySelected(tag: number, region: RegionResult): void {
+    const found = this.find(tag);
+    if (!found) return;
+    const parts = [region.provinceName, region.cityName];
+    if (tag === Tag.merchRegion) parts.push(region.districtName ?? '');
+    found.row.set({ text: parts.join(' - ') });
+    this.notify();
+    found.row.set({ cityResult: region });
+    this.notify();
+  }
+
+  bankInput(tag: number, bank: AllBankData): void {
+    const found = this.find(tag);
+    if (!found) return;
+    found.row.set({ bank });
+    this.notify();
+    found.row.set({ text: bank.bankNm ?? '' });
+    this.notify();
+  }
+
+  imageTapActions(tag: number, images: InfoItemImgModel[]): void {
+    const found = this.find(tag);
+    if (!found) return;
+    found.row.set({ images });
+    this.notify();
+  }
+
+  /** The keyboard's action key: on to the next text row of the same step, or the keyboard goes down. */
+  nextFocusNode(tag: number): void {
+    const found = this.find(tag);
+    if (!found) return;
+    found.row.focusNode?.unfocus();
+    const next = this.addListData[found.step].slice(found.at + 1).find((r) => r.type === InfoItemType.textInput);
+    next?.focusNode?.requestFocus();
+  }
+
+  // ---- step checks and saves ----
+
+  /** Whether step `step` may be sent; its rows copied into the step's body. One toast when not. */
+  checkData(step: number): boolean {
+    const rows = this.addListData[step] ?? [];
+    const refusal = step === 3 ? imagesRefusal(rows[0]?.images ?? []) : rowsRefusal(rows);
+    if (refusal) {
+      DevUtils.toast(refusal);
+      return false;
+    }
+    switch (step) {
+      case 0:
+        this.copyStepOne(rows);
+        return true;
+      case 1:
+        this.copyStepTwo(rows);
+        if (StringExtension.isNotPhone(this.stepTwo?.contactTelNo)) {
+          DevUtils.toast(MSG_BAD_PHONE);
+          return false;
+        }
+        return true;
+      case 2:
+        this.copyStepThree(rows);
+        return true;
+      default:
+        this.copyStepFour(rows[0]?.images ?? []);
+        return true;
+    }
+  }
+
+  private copyStepOne(rows: InfoItemModel[]): void {
+    const body = (this.stepOne ??= new StepOne());
+    const region = rows[6].cityResult;
+    Object.assign(body, {
+      merchType: codeOf(rows[0].value),
+      merchName: rows[1].text,
+      merchShortName: rows[2].text,
+      creditCode: rows[3].text,
+      licType: codeOf(rows[4].value),
+      licSdate: rows[5].startTime,
+      licEdate: rows[5].endTime,
+      merchProv: region?.provinceName ?? '',
+      merchCity: region?.cityName ?? '',
+      merchArea: region?.districtName ?? '',
+      merchAddr: rows[7].text,
+    });
+  }
+
+  private copyStepTwo(rows: InfoItemModel[]): void {
+    const body = (this.stepTwo ??= new StepTwo());
+    Object.assign(body, {
+      legalName: rows[1].text,
+      idType: codeText(rows[2].value),
+      idNo: rows[3].text,
+      idValidType: codeOf(rows[4].value),
+      idSdate: rows[5].startTime,
+      idEdate: rows[5].endTime,
+      contactName: rows[7].text,
+      contactIdType: codeText(rows[8].value),
+      contactIdNo: rows[9].text,
+      contactIdValidType: codeOf(rows[10].value),
+      contactIdSdate: rows[11].startTime,
+      contactIdEdate: rows[11].endTime,
+      contactTelNo: rows[12].text,
+      contactEmail: rows[13].text,
+    });
+  }
+
+  private copyStepThree(rows: InfoItemModel[]): void {
+    const body = (this.stepThree ??= new StepThree());
+    const region = rows[1].cityResult;
+    Object.assign(body, {
+      isPrivate: codeOf(rows[0].value),
+      bankProv: region?.provinceName ?? '',
+      bankCity: region?.cityName ?? '',
+      bankName: rows[2].bank?.bankNm,
+      subBankName: rows[3].text,
+      bankActId: rows[4].text,
+      bankActName: rows[5].text,
+    });
+    // A corporate account has no holder of its own: what the body held stays.
+    if (body.isPrivate !== 1) return;
+    Object.assign(body, {
+      accountIdType: codeText(rows[6].value),
+      accountIdNo: rows[7].text,
+      accountIdValidType: codeOf(rows[8].value),
+      accountIdSdate: rows[9].startTime,
+      accountIdEdate: rows[9].endTime,
+    });
+  }
+
+  private copyStepFour(slots: readonly InfoItemImgModel[]): void {
+    const body = (this.stepFour ??= new StepFour());
+    IMAGE_KEYS.forEach((key, i) => {
+      body[key] = slots[i]?.url ?? '';
+    });
+  }
+
+  /**
+   * Checks step `step`, sends it once and waits for its answer: true when the server accepted it.
+   * A tap while a save runs is ignored; an answer for a form that has been left or rebuilt, or
+   * that came after sign-out, changes nothing and gives false.
+   */
+  private *saveStep(step: number, op: string, send: (s: AddMerchantService) => Promise<AddMerchantResponse | null>, idsFor: ReadonlyArray<'stepOne' | 'stepTwo' | 'stepThree' | 'stepFour'>) {
+    if (this.saving) return false;
+    if (!this.checkData(step)) return false;
+    const form = this.formTicket;
+    const session = this.signedInTicket();
+    const live = () => form.current && session.current;
+    this.saving = true;
+    const service = new AddMerchantService({ stepOne: this.stepOne, stepTwo: this.stepTwo, stepThree: this.stepThree, stepFour: this.stepFour });
+    const out = yield* wait(call(op, () => send(service)));
+    if (!live()) return false;
+    this.saving = false;
+    if (out.kind === 'failed') {
+      // The HTTP client has told of a missing answer already; the rows stay as typed.
+      showFailure(out.failure);
+      return false;
+    }
+    if (out.kind === 'refused') {
+      DevUtils.toast(out.msg);
+      return false;
+    }
+    if (!this.isAdd || idsFor.length === 0) return true;
+    const id = this.applicationIdOf(out.record.data, op);
+    if (id === undefined) return false;
+    for (const key of idsFor) {
+      const body = this[key];
+      if (body) body.id = id;
+    }
+    LogUtil.v(`${op}: application id ${id}`);
+    return true;
+  }
+
+  /** The new application's id from a save's `data`; 0 when the map has none. */
+  private applicationIdOf(data: unknown, op: string): number | undefined {
+    try {
+      if (!isJsonObject(data)) throw new TypeError('the answer carries no map');
+      const id = data.id ?? 0;
+      if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('"id" is not an integer');
+      return id;
+    } catch (e) {
+      LogUtil.e(`${op}: ${errText(e)}`);
+      DevUtils.toast(MSG_SERVICE_ERROR);
+      return undefined;
+    }
+  }
+
+  *stepOneRequest() {
+    return yield* this.saveStep(0, '_IntoManagementStore.stepOneRequest', (s) => s.sendStepOne(), ['stepOne', 'stepTwo']);
+  }
+
+  *stepTwoRequest() {
+    return yield* this.saveStep(1, '_IntoManagementStore.stepTwoRequest', (s) => s.sendStepTwo(), ['stepTwo', 'stepThree']);
+  }
+
+  *stepThreeRequest() {
+    return yield* this.saveStep(2, '_IntoManagementStore.stepThreeRequest', (s) => s.sendStepThree(), ['stepFour']);
+  }
+
+  *stepFourRequest() {
+    return yield* this.saveStep(3, '_IntoManagementStore.stepFourRequest', (s) => s.sendStepFour(), []);
   }
 
   // ---- building the rows ----
