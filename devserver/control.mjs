@@ -62,12 +62,15 @@ const handlers = {
   },
   // An account of a test's own, so tests that sign in side by side do not share one: { phone, password }.
   'POST /__control/user': (ctx) => {
-    const { phone, password } = jsonBody(ctx);
+    const { phone, password, salesman } = jsonBody(ctx);
     if (typeof phone !== 'string' || !/^1[3-9]\d{9}$/.test(phone)) return bad('phone must be a mobile number');
     if (typeof password !== 'string' || !/^[A-Za-z0-9]{6,20}$/.test(password)) return bad('password must be 6-20 letters or digits');
     if (ctx.state.users.has(phone)) return bad('phone already registered', 409);
     const userId = Math.max(10000, ...[...ctx.state.users.values()].map((u) => u.userId)) + 1;
-    ctx.state.users.set(phone, newUser({ userId, account: phone, password, chainAddress: '0x' + randomBytes(20).toString('hex') }));
+    const user = newUser({ userId, account: phone, password, chainAddress: '0x' + randomBytes(20).toString('hex') });
+    // A salesman of the test's own starts with no merchant applications.
+    if (salesman === true) user.salesman = 1;
+    ctx.state.users.set(phone, user);
     return done({ userId });
   },
   // A signed-in session without going through the login pages: { phone } -> sid, token, user record.

@@ -10,6 +10,7 @@
 // (h) compressing a 12-megapixel JPEG photo (test build), 4x CPU throttling: time to the file, longest task meanwhile
 // (i) capturing a payment-code card as a PNG at 3.4 pixels a point (test build), 4x CPU throttling, and the save button's tap to its toast
 // (j) the QR scanner on a 640x480 fake camera (test build), 4x CPU throttling: frames read a second, time to the code, longest task
+// (k) typing 20 characters into a row of the 31-row merchant application form (test build), 4x CPU throttling: each keystroke's scripting time
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -565,6 +566,76 @@ async function qrScan() {
   });
 }
 
+/**
+ * Per keystroke, from a trace: the app's own script time (its outermost function calls; the
+ * browser's editing and the harness's calls left out) between the marks set before each keystroke.
+ */
+function keystrokeCosts(trace, mark, appUrl) {
+  const events = trace.traceEvents;
+  const marks = events.filter((e) => e.name === 'TimeStamp' && e.args?.data?.message === mark).sort((a, b) => a.ts - b.ts);
+  if (marks.length === 0) return [];
+  const { pid, tid } = marks[0];
+  const own = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && typeof e.dur === 'number').sort((a, b) => a.ts - b.ts);
+  const outermost = (keep) => {
+    const out = [];
+    let end = -Infinity;
+    for (const e of own) {
+      if (!keep(e) || e.ts < end) continue;
+      end = e.ts + e.dur;
+      out.push(e);
+    }
+    return out;
+  };
+  const scripts = outermost((e) => e.name === 'FunctionCall' && String(e.args?.data?.url ?? '').startsWith(appUrl));
+  const within = (list, from, to) => list.filter((e) => e.ts >= from && e.ts < to).reduce((sum, e) => sum + e.dur, 0) / 1000;
+  return marks.map((m, i) => {
+    const stop = marks[i + 1]?.ts ?? Infinity;
+    return within(scripts, m.ts, stop);
+  });
+}
+
+async function merchantForm() {
+  await onTestBuild('k', async (base) => {
+    const { page, context } = await newPage({ storage: await signedInStorage(base) });
+    await page.goto(base);
+    await page.waitForFunction(() => Boolean(window.__app?.merchant) && document.querySelector('[data-testid="tab-shell"]') && !document.querySelector('[data-testid="launch-page"]'), undefined, { timeout: 30000 });
+    // The form's code is loaded by a first opening; the typing is timed on the next one.
+    const open = () =>
+      page.evaluate(async () => {
+        void window.__app.merchant.openForm();
+        while (!document.querySelector('[data-testid="nav-entry"][data-top="true"] [data-testid="merchant-form"]')) await new Promise((r) => setTimeout(r, 20));
+      });
+    await open();
+    await page.evaluate(() => window.__app.navigator.pop());
+    await page.waitForTimeout(600);
+    await open();
+    await page.waitForTimeout(600);
+    const rows = await page.evaluate(() => document.querySelectorAll('[data-testid="merchant-step"] [data-testid="info-item"]').length);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const input = page.locator('[data-testid="merchant-strip-page"][data-current="true"] [data-testid="info-item"][data-tag="2"] [data-testid="info-item-input"]');
+    await input.tap();
+    await page.waitForTimeout(300);
+    const text = '小王面馆朝阳团结湖店XW2025ABCD';
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    for (const ch of text) {
+      await page.evaluate(() => console.timeStamp('bench-keystroke'));
+      await page.keyboard.type(ch);
+      // The keystroke's frame drawn, and a little quiet before the next one.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30))));
+    }
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    const typed = await input.inputValue();
+    await context.close();
+    const costs = keystrokeCosts(trace, 'bench-keystroke', new URL('/assets/', base).href);
+    const med = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)] ?? NaN;
+    const script = costs;
+    console.log(`(k) merchant application form (${rows} rows drawn), typing ${[...text].length} characters into one row, 4x CPU throttling`);
+    console.log(`    scripting per keystroke ${med(script).toFixed(1)} ms median, ${Math.max(...script).toFixed(1)} ms longest, ${script.filter((t) => t >= 16).length} of ${script.length} at 16 ms or more  (target < 16 ms)`);
+    console.log(`    per keystroke: ${script.map((t) => t.toFixed(1)).join(' ')}; the row holds "${typed}"`);
+  });
+}
+
 try {
   if (want('size')) await sizes();
   if (want('paint')) await firstPaint();
@@ -576,6 +647,7 @@ try {
   if (want('photo')) await photoCompression();
   if (want('paycode')) await paymentCodeCapture();
   if (want('scan')) await qrScan();
+  if (want('merchant')) await merchantForm();
 } finally {
   await browser.close();
   await server.close();

@@ -17,6 +17,7 @@ import { discoverRoutes } from './discover.mjs';
 import { fileRoutes } from './files.mjs';
 import { identityRoutes } from './identity.mjs';
 import { messageRoutes } from './message.mjs';
+import { merchantFileRoutes, merchantRoutes } from './merchant.mjs';
 import { openAccountRoutes } from './open_account.mjs';
 import { paymentCodeRoutes } from './payment_code.mjs';
 import { photoRoutes } from './photos.mjs';
@@ -28,10 +29,10 @@ import { walletRoutes } from './wallet.mjs';
 
 export const ROUTES = [
   ...accountRoutes, ...appRoutes, ...fileRoutes, ...crashRoutes, ...referenceRoutes, ...userRoutes, ...walletRoutes, ...pushRoutes,
-  ...photoRoutes, ...identityRoutes, ...discoverRoutes, ...openAccountRoutes, ...safeRoutes, ...bankRoutes,
   ...messageRoutes,
   ...paymentCodeRoutes,
   ...photoRoutes, ...identityRoutes, ...discoverRoutes, ...openAccountRoutes, ...safeRoutes, ...bankRoutes, ...agreementRoutes,
+  ...merchantRoutes, ...merchantFileRoutes,
 ];
 
 function matchPath(route, path) {

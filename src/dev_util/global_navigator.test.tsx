@@ -44,7 +44,12 @@ async function pressBack(): Promise<void> {
 }
 
 let logged: string[];
-registerRoutes({ '/about': () => <Counter label="named" /> });
+registerRoutes({
+  '/about': () => <Counter label="named" />,
+  '/help': () => {
+    throw new Error('for salesmen only');
+  },
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -185,6 +190,18 @@ describe('stack', () => {
     const result = run(call);
     await expect(result).rejects.toThrow(/no route named/);
     expect(logged.some((l) => l.includes('no route named'))).toBe(true);
+    expect(names()).toEqual(['/', 'A']);
+  });
+
+  it.each([
+    { op: 'pushNamed', call: () => GlobalNavigator.pushNamed('/help') },
+    { op: 'pushReplacementNamed', call: () => GlobalNavigator.pushReplacementNamed('/help') },
+    { op: 'pushNamedAndRemoveUntil', call: () => GlobalNavigator.pushNamedAndRemoveUntil('/help', () => false) },
+  ])('$op of a route whose builder refuses rejects, logs and opens nothing', async ({ call }) => {
+    void run(() => GlobalNavigator.push(new PageRoute(<p />, 'A')));
+    const result = run(call);
+    await expect(result).rejects.toThrow('for salesmen only');
+    expect(logged.some((l) => l.includes('"/help" did not open'))).toBe(true);
     expect(names()).toEqual(['/', 'A']);
   });
 

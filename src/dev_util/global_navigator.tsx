@@ -297,6 +297,23 @@ function namedFields(name: string, builder: (args: never) => ReactElement, trans
   return routeFields({ element: builder(args as never), name, transition });
 }
 
+/**
+ * Opens the named route. A builder that refuses (it throws, as a route kept for some users does)
+ * opens nothing: the opening rejects with its error.
+ */
+function openNamed<T>(name: string, transition: NavTransition, args: unknown, remove?: (live: Layer[]) => Layer[]): Promise<T | undefined> {
+  const builder = lookup(name);
+  if (!builder) return unknownRoute(name);
+  let fields: EntryFields;
+  try {
+    fields = namedFields(name, builder, transition, args);
+  } catch (e) {
+    LogUtil.e(`route "${name}" did not open: ${e instanceof Error ? e.message : 'error'}`);
+    return Promise.reject(e instanceof Error ? e : new Error(`route "${name}" did not open`));
+  }
+  return open<T>(fields, remove);
+}
+
 function removeUntil(predicate: RoutePredicate): (live: Layer[]) => Layer[] {
   return (live) => {
     const removed: Layer[] = [];
@@ -332,8 +349,7 @@ export class GlobalNavigator {
 
   /** `transition` is the page's own slide unless given; `args` go to the route's builder. */
   static pushNamed<T = unknown>(name: string, transition: NavTransition = 'slide', args?: unknown): Promise<T | undefined> {
-    const builder = lookup(name);
-    return builder ? open<T>(namedFields(name, builder, transition, args)) : unknownRoute(name);
+    return openNamed<T>(name, transition, args);
   }
 
   static pushReplacement<T = unknown>(route: NavRoute): Promise<T | undefined> {
@@ -341,8 +357,7 @@ export class GlobalNavigator {
   }
 
   static pushReplacementNamed<T = unknown>(name: string, transition: NavTransition = 'slide'): Promise<T | undefined> {
-    const builder = lookup(name);
-    return builder ? open<T>(namedFields(name, builder, transition), removeTop) : unknownRoute(name);
+    return openNamed<T>(name, transition, undefined, removeTop);
   }
 
   /** Pushes `route`, then removes the entries beneath it down to the first one `predicate` accepts. */
@@ -351,8 +366,7 @@ export class GlobalNavigator {
   }
 
   static pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate): Promise<T | undefined> {
-    const builder = lookup(name);
-    return builder ? open<T>(namedFields(name, builder, 'slide'), removeUntil(predicate)) : unknownRoute(name);
+    return openNamed<T>(name, 'slide', undefined, removeUntil(predicate));
   }
 
   /** Closes the top entry with `value`; on the root entry it does nothing. */

@@ -8,6 +8,8 @@ import { DevUtils } from '@/dev_util/dev_utils';
 import { ToastPosition } from '@/dev_util/toast';
 import { CredentialVault } from '@/platform/credential_vault';
 import { AssetsStore } from '@/store/assets/assets_store';
+import { IntoManagementList } from '@/services/user/into_management/into_management_service';
+import { IntoManagementStore } from '@/store/user/into_management/into_management_store';
 import { LoginStore } from '@/store/login/login_store';
 import { ServerChooser } from '@/store/login/server_chooser';
 import { AppFuncation } from '@/utils/app_funcation';
@@ -80,6 +82,15 @@ export function install(): void {
   registerTestHook('credentialVault', CredentialVault);
   // The outcome of the last update check, for tests that expect no dialog.
   registerTestHook('appFuncation', AppFuncation);
+  // Until the application list and detail lead there: the form, new or on a stored application.
+  registerTestHook('merchant', {
+    openForm: (stored?: Record<string, unknown>) => {
+      const store = IntoManagementStore.instance();
+      store.selectedData = stored ? IntoManagementList.fromJson(stored) : undefined;
+      store.isAdd = !stored;
+      return AppRouter.pushByName('/into_management_add');
+    },
+  });
   registerTestHook('fixtures', {
     pushBrokenPage: () => void AppRouter.push(<Broken />),
     pushCounterPage: (title = '测试页') => void AppRouter.push(<CounterPage title={title} />),

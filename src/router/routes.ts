@@ -10,3 +10,4 @@ import '@/router/routes_mine';
 import '@/router/routes_payment_code';
 import '@/router/routes_setting';
 import '@/router/routes_scan';
+import '@/router/routes_merchant';

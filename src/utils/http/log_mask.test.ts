@@ -6,13 +6,14 @@ describe('isSecretKey', () => {
     'sid', 'S-sid', 's-sid', 'accessToken', 'accesstoken', 'payToken', 'cardToken',
     'identityNo', 'idCard', 'idNo', 'bankCard', 'bankNo', 'cardNo', 'cardName', 'cardPhone',
     'mobile', 'mobilePhone', 'identityName', 'userName', 'name',
+    'contactIdNo', 'accountIdNo', 'bankActId', 'contactTelNo', 'contactEmail', 'legalName', 'contactName', 'bankActName',
     'password', 'oldPassword', 'newPassWord', 'PASSWORD', 'pwd', 'payPwd', 'confirmPwd',
   ])('%s is masked on both sides', (key) => {
     expect(isSecretKey(key, 'request')).toBe(true);
     expect(isSecretKey(key, 'answer')).toBe(true);
   });
 
-  it.each(['page', 'msg', 'data', 'codeType', 'storeName', 'mobileType', 'sidebar', 'content-type'])(
+  it.each(['page', 'msg', 'data', 'codeType', 'storeName', 'mobileType', 'sidebar', 'content-type', 'merchName', 'creditCode', 'img01'])(
     '%s is written as it is',
     (key) => {
       expect(isSecretKey(key, 'request')).toBe(false);

@@ -31,6 +31,15 @@ const SECRET_KEYS = new Set(
     'identityName',
     'userName',
     'name',
+    // A merchant application's people: identity, card and phone numbers, names and the e-mail address.
+    'contactIdNo',
+    'accountIdNo',
+    'bankActId',
+    'contactTelNo',
+    'contactEmail',
+    'legalName',
+    'contactName',
+    'bankActName',
   ].map((k) => k.toLowerCase()),
 );
 
