@@ -60,10 +60,11 @@ export function StripTabs({ titles, index, onTap, testId }: StripTabsProps) {
             key={i}
             data-testid={testId ? `${testId}-label` : undefined}
             data-current={current}
-            role={onTap ? 'button' : undefined}
+            role={onTap ? 'tab' : undefined}
+            aria-selected={onTap ? current : undefined}
             onClick={onTap ? () => onTap(i) : undefined}
             style={{
-              flex: 1, height: STRIP_TAB_HEIGHT, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center',
+              flex: 1, minWidth: 0, height: STRIP_TAB_HEIGHT, whiteSpace: 'nowrap', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center',
               borderBottom: `2px solid ${current ? AppStyle.themeColor : 'transparent'}`, cursor: onTap ? 'pointer' : undefined,
               ...AppStyle.style({ color: current ? AppStyle.themeColor : AppStyle.subtitleColor, fontSize: 14, fontWeight: current ? 600 : 400 }),
             }}

@@ -3,7 +3,7 @@ import { DevUtils } from '@/dev_util/dev_utils';
 import { LogUtil } from '@/dev_util/log_util';
 import { errText } from '@/dev_util/err_text';
 import { AddMerchantService, StepFour, StepOne, StepThree, StepTwo, type AddMerchantResponse } from '@/services/user/into_management/add_merchant_service';
-import type { IntoManagementList } from '@/services/user/into_management/into_management_service';
+import { IntoManagementList, IntoManagementService, type IntoManagementData } from '@/services/user/into_management/into_management_service';
 import { AllBankData } from '@/services/common/all_bank_response';
 import { MSG_SERVICE_ERROR, call, showFailure, wait } from '@/store/base/call';
 import { Latest, type Ticket } from '@/store/base/latest';
@@ -310,25 +310,146 @@ export class IntoManagementStore {
 
   // ---- the list and the detail ----
 
-  /** One page of one segment and the three totals: true when no more pages, false when more, none on failure. */
-  *getIntoManagementLists(_segment: number, _refresh: boolean) {
-    // later
-    return undefined as boolean | undefined;
+  /**
+   * Per segment, the load whose answer counts: every load begins a turn, so a refresh makes a
+   * load-more or an older refresh of its segment still on its way stale.
+   */
+  private readonly listTurns = SEGMENT_TITLES.map(() => new Latest());
+  /** Per segment, whether a load runs: a load-more waits for nothing and asks for nothing then. */
+  private readonly listBusy = SEGMENT_TITLES.map(() => false);
+  private readonly detailTurn = new Latest();
+  /** Rows asked for per page; a shorter page is the last. */
+  private static readonly listPageSize = 10;
+
+  /**
+   * One page of one segment and the three totals: true when no more pages, false when more, none
+   * on failure. The page number is set before sending and goes back when no page came, so it
+   * always names the last page held. The envelope's code is not read and nothing is shown.
+   */
+  *getIntoManagementLists(segment: number, refresh: boolean) {
+    const state = this.states[segment];
+    if (state === undefined) return undefined;
+    // Appending now would land rows after a first page still on its way, or twice.
+    if (!refresh && this.listBusy[segment]) return undefined;
+    const ticket = this.listTurns[segment].begin();
+    const signedIn = this.signedInTicket();
+    const held = this.pages[segment];
+    const page = refresh ? 0 : held + 1;
+    this.pages[segment] = page;
+    this.listBusy[segment] = true;
+    try {
+      const out = yield* wait(
+        call('_IntoManagementStore.getIntoManagementLists', () => new IntoManagementService({ page, pageSize: IntoManagementStore.listPageSize, state }).send()),
+      );
+      if (!ticket.current || !signedIn.current) return undefined;
+      const data = out.kind === 'failed' ? undefined : out.record.data;
+      if (data) this.segments = IntoManagementStore.totalsOf(data, this.segments);
+      const rows = data?.list?.list;
+      if (!rows) {
+        if (out.kind !== 'failed') LogUtil.v(`_IntoManagementStore.getIntoManagementLists: no rows for segment ${segment}, code ${out.record.code}`);
+        this.pages[segment] = held;
+        return undefined;
+      }
+      // A null row stays a row, so the page count and the end rule see what the server sent.
+      const arrived = rows.map((r) => r ?? new IntoManagementList());
+      this.intoManagementLists = this.intoManagementLists.map((list, i) => (i !== segment ? list : refresh ? arrived : [...list, ...arrived]));
+      return rows.length < IntoManagementStore.listPageSize;
+    } finally {
+      if (ticket.current) this.listBusy[segment] = false;
+    }
+  }
+
+  /** The three labels from an answer; a count the answer lacks keeps the total shown. */
+  private static totalsOf(data: IntoManagementData, shown: SegmentEntry[]): SegmentEntry[] {
+    const counts = [data.count, data.unSuceessCount, data.suceessCount];
+    return SEGMENT_TITLES.map((title, index) => ({ index, title, total: counts[index] ?? shown[index]?.total ?? 0 }));
   }
 
   /** Records the segment shown. */
-  segmentTapAction(_segment: SegmentEntry): void {
-    // later
+  segmentTapAction(segment: SegmentEntry): void {
+    this.pageIndex = segment.index;
   }
 
-  /** Reloads the application `id` into `selectedData` and rebuilds the detail rows; fails silently. */
-  *getMerchantDetail(_id: number) {
-    // later
+  /**
+   * Reloads the application `id` into `selectedData` and rebuilds the detail rows; fails silently.
+   * An answer for an application no longer opened, or older than a newer reload, is dropped.
+   */
+  *getMerchantDetail(id: number) {
+    const ticket = this.detailTurn.begin();
+    const signedIn = this.signedInTicket();
+    const out = yield* wait(call('_IntoManagementStore.getMerchantDetail', () => new IntoManagementService({ id }).detail()));
+    if (out.kind === 'failed') return;
+    if (out.kind === 'refused') {
+      LogUtil.v(`_IntoManagementStore.getMerchantDetail: refused, code ${out.code} ${out.msg ?? ''}`);
+      return;
+    }
+    if (!ticket.current || !signedIn.current || this.selectedData?.id !== id) return;
+    const data = out.record.data;
+    if (!data) {
+      // An answer without the application must not blank the one on show.
+      LogUtil.e('_IntoManagementStore.getMerchantDetail: answer without data, the application shown stays');
+      return;
+    }
+    this.selectedData = data;
+    this.parseDetailModel();
   }
 
-  /** Rebuilds `detailListData` from `selectedData`. */
+  /** Rebuilds `detailListData` from `selectedData`: the read-only rows of the four steps. */
   parseDetailModel(): void {
-    // later
+    const r = this.selectedData ?? new IntoManagementList();
+    const text = (v: string | undefined) => v ?? '';
+    // A code outside its table shows nothing, so the row reads "-".
+    const option = (table: readonly string[], code: number | undefined) => table[code ?? 0] ?? '';
+    const idType = (code: string | undefined) => option(this.idTypes, VkStringExtensions.tryToInt(code));
+    const range = (start: string | undefined, end: string | undefined) => `${text(start)} ~ ${text(end)}`;
+    // The ID rows show a range only for "非长期"; the licence row unless "长期".
+    const idPeriod = (type: number | undefined, start: string | undefined, end: string | undefined) => (type === 1 ? range(start, end) : text(start));
+    const row = (step: number, title: string, value: string, type: InfoItemType = InfoItemType.normal) =>
+      new InfoItemModel({ step, type, title, text: value, isRequired: false, imageEditable: false });
+    const holder = r.isPrivate === 1 ? InfoItemType.normal : InfoItemType.temp;
+    const images = IMAGE_SLOTS.map(({ title }, index) => new InfoItemImgModel({ index, title, url: r[IMAGE_KEYS[index]] ?? '', isRequired: false }));
+
+    this.detailListData = [
+      [
+        row(0, '商户种类', option(this.merchTypes, r.merchType)),
+        row(0, '商户工商\n注册名称', text(r.merchName)),
+        row(0, '商户支付简称', text(r.merchShortName)),
+        row(0, '统一社会\n信用代码', text(r.creditCode)),
+        row(0, '营业执照\n有效期类型', option(this.licValidTypes, r.licType)),
+        row(0, '有效期', r.licType === 2 ? text(r.licSdate) : range(r.licSdate, r.licEdate)),
+        row(0, '所在区域', [r.merchProv, r.merchCity, r.merchArea].map(text).join(' - ')),
+        row(0, '详细地址', text(r.merchAddr)),
+      ],
+      [
+        row(1, '法人信息', '', InfoItemType.header),
+        row(1, '真实姓名', text(r.legalName)),
+        row(1, '证件类型', idType(r.idType)),
+        row(1, '证件号码', text(r.idNo)),
+        row(1, '证件有效期类型', option(this.idValidTypes, r.idValidType)),
+        row(1, '证件有效期', idPeriod(r.idValidType, r.idSdate, r.idEdate)),
+        row(1, '联系人信息', '', InfoItemType.header),
+        row(1, '联系人姓名', text(r.contactName)),
+        row(1, '证件类型', idType(r.contactIdType)),
+        row(1, '证件号码', text(r.contactIdNo)),
+        row(1, '证件有效期类型', option(this.idValidTypes, r.contactIdValidType)),
+        row(1, '证件有效期', idPeriod(r.contactIdValidType, r.contactIdSdate, r.contactIdEdate)),
+        row(1, '手机号码', text(r.contactTelNo)),
+        row(1, '邮箱地址', text(r.contactEmail)),
+      ],
+      [
+        row(2, '结算账户类型', option(this.accountTypes, r.isPrivate)),
+        row(2, '省市', [r.bankProv, r.bankCity].map(text).join(' - ')),
+        row(2, '银行', text(r.bankName)),
+        row(2, '支行名称', text(r.subBankName)),
+        row(2, '结算卡号', text(r.bankActId)),
+        row(2, '结算户名', text(r.bankActName)),
+        row(2, '证件类型', idType(r.accountIdType), holder),
+        row(2, '证件号码', text(r.accountIdNo), holder),
+        row(2, '证件有效期类型', option(this.idValidTypes, r.accountIdValidType), holder),
+        row(2, '证件有效期', idPeriod(r.accountIdValidType, r.accountIdSdate, r.accountIdEdate), holder),
+      ],
+      [new InfoItemModel({ step: 3, type: InfoItemType.images, title: '', images, isRequired: false, imageEditable: false })],
+    ];
   }
 
   // ---- the form ----
