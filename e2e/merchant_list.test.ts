@@ -179,8 +179,10 @@ describe('merchant application list', () => {
 
     // The list's record is shown as it is: the detail asks the server for nothing.
     expect((await standIn.requests()).filter((r) => r.path === DETAIL)).toEqual([]);
-    await detail.editAgain();
+    const form = await detail.editAgain();
     expect(await topRoute(page)).toBe('/into_management_add');
+    // The form opens on the draft's own values.
+    expect(await form.input(1).inputValue()).toBe('北京市海淀区晨光文具店');
   });
 
   it('a salesman without applications sees every segment empty, and a pull still asks again', async () => {

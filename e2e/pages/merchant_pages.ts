@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { ImagesBrowserObject } from './images_browser';
 import { PageObject } from './page_object';
 import { RefreshListObject } from './refresh_list';
+import { MerchantFormPageObject } from './merchant_form_page';
 
 /** The topmost navigator entry of a route (a covered one is still drawn, hidden). */
 function entry(page: Page, route: string): Locator {
@@ -159,14 +160,5 @@ export class MerchantDetailPageObject extends PageObject {
   async back(): Promise<MerchantListPageObject> {
     await this.root().getByTestId('back-arrow').tap();
     return new MerchantListPageObject(this.page).waitFor();
-  }
-}
-
-/** The four-step application form ("/into_management_add"), as far as the list and the detail open it. */
-export class MerchantFormPageObject extends PageObject {
-  protected override readonly showTimeout = 10000;
-
-  root() {
-    return entry(this.page, '/into_management_add').getByTestId('into-management-add-page');
   }
 }

@@ -82,7 +82,7 @@ export function install(): void {
   registerTestHook('credentialVault', CredentialVault);
   // The outcome of the last update check, for tests that expect no dialog.
   registerTestHook('appFuncation', AppFuncation);
-  // Until the application list and detail lead there: the form, new or on a stored application.
+  // The form opened straight on a new or a stored application, without going through the list.
   registerTestHook('merchant', {
     openForm: (stored?: Record<string, unknown>) => {
       const store = IntoManagementStore.instance();
