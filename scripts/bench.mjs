@@ -83,7 +83,8 @@ async function sizes() {
     await page.waitForSelector(readySelector, { timeout: 15000 });
     // What was asked for until then; what the page fetches ahead once idle does not count.
     const atReady = new Set(await page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name)));
-    await page.waitForLoadState('networkidle');
+    // The push channel's stream stays open, so the network never goes idle with a session.
+    await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
     const sum = (keys, ext) => [...keys].filter((k) => k.includes(ext) && bodies.has(k)).reduce((s, k) => s + gzipSync(bodies.get(k), { level: 9 }).length, 0);
     const all = atReady;
     await context.close();
