@@ -5,7 +5,7 @@ import { writePhotos } from '../scripts/images/photos.mjs';
 import { ARTIFACTS, getBrowser, openApp, type AppSession, withAppLifecycle } from './harness';
 import { standIn, type RecordedRequest } from './stand_in';
 import { topRoute, waitForToast } from './pages/account_common';
-import { IndexPageObject } from './pages/index_page';
+import { IndexPageObject, drawnRoutes } from './pages/index_page';
 import { SettingPageObject } from './pages/setting_pages';
 import type { FeedBackPageObject } from './pages/feedback_pages';
 
@@ -115,6 +115,29 @@ describe('feedback', () => {
     await form.submitButton().tap();
     await poll(() => topRoute(page)).toBe('/feed_back_result');
     expect(await requestsTo(FEEDBACK)).toHaveLength(2);
+  });
+
+  it('an answer that comes after the user went back leaves the settings page in place', async () => {
+    const { page, form } = await openForm();
+    await form.content().fill(DESCRIPTION);
+    await standIn.scenario({ path: FEEDBACK, mode: 'slow', delayMs: 1500, times: 1 });
+    await form.submitButton().tap();
+    await poll(() => form.submitButton().textContent()).toBe('提交中...');
+    await form.back();
+    expect(await topRoute(page)).toBe('/setting');
+    // Until the answer has come: dropped (the log says so), or wrongly shown as the result page.
+    await Promise.race([
+      page.waitForEvent('console', { predicate: (m) => m.text().includes('the form closed before the answer'), timeout: 8000 }),
+      page.getByTestId('feed-back-result-page').waitFor({ timeout: 8000 }),
+    ]);
+
+    expect(await drawnRoutes(page)).toEqual(['/index', '/setting']);
+    expect(await page.getByTestId('toast').count()).toBe(0);
+    expect(await requestsTo(FEEDBACK)).toHaveLength(1);
+    // A new form is not held up by the one that went.
+    const again = await new SettingPageObject(page).openFeedBack();
+    expect(await again.submitButton().textContent()).toBe('提交');
+    expect(app!.errors).toEqual([]);
   });
 
   it('an image whose upload fails is not attached, and the user is told', async () => {

@@ -39,6 +39,8 @@ describe('settings', () => {
     expect(await setting.rows().allTextContents()).toEqual([
       '个人信息', '消息接收设置', '帮助中心', '联系客服', '问题反馈', '关于我们', '检查更新当前版本  1.0.0',
     ]);
+    // Each row is 44 high, its line included.
+    expect(await setting.rows().evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))).toEqual(Array(7).fill(44));
     await app!.screenshot('setting');
     // A tester's build checks for updates only on the production row: it says so.
     await setting.row('检查更新').tap();

@@ -62,6 +62,10 @@ export class FeedBackPageObject extends PageObject {
   async removePhoto(index: number): Promise<void> {
     await this.photos().nth(index).getByTestId('feed-back-photo-remove').tap();
   }
+  async back(): Promise<void> {
+    await this.root().getByTestId('back-arrow').tap();
+    await this.root().waitFor({ state: 'detached' });
+  }
   async submitAndWaitForResult(): Promise<FeedBackResultPageObject> {
     await this.submitButton().tap();
     return new FeedBackResultPageObject(this.page).waitFor();

@@ -12,8 +12,11 @@ export const rowText = AppStyle.style({ color: AppStyle.textColor, fontSize: 15,
 export function TapRow({ testId, onTap, children }: { testId: string; onTap?: () => void; children: ReactNode }) {
   const InkWell = AppStyle.inkWell;
   return (
-    <div data-testid={testId} style={{ borderBottom: `0.5px solid ${AppStyle.lineColor}`, background: AppStyle.white }}>
+    <div data-testid={testId} style={{ position: 'relative', background: AppStyle.white }}>
       {onTap ? <InkWell onTap={onTap}>{children}</InkWell> : children}
+      {/* Over the row's foot, so the row keeps its content's height (44); raised, or the next row
+          would paint over a half-point line. */}
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 0.5, background: AppStyle.lineColor, pointerEvents: 'none', zIndex: 1 }} />
     </div>
   );
 }

@@ -44,6 +44,7 @@ export class FeedBackForm {
   uploading = 0;
   private closed = false;
   private nextId = 0;
+  private leavePage: (() => void) | undefined;
 
   constructor(
     private readonly road: PhotoRoad = galleryRoad,
@@ -123,10 +124,14 @@ export class FeedBackForm {
   /** The page is on show (again). */
   open(): void {
     this.closed = false;
+    this.leavePage?.();
+    this.leavePage = this.userStore.openFeedBackPage();
   }
 
-  /** The page closed: uploads still running attach nothing and say nothing. */
+  /** The page closed: uploads still running attach nothing and say nothing, nor does a submission's answer. */
   close(): void {
     this.closed = true;
+    this.leavePage?.();
+    this.leavePage = undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { AppRouter } from '@/router/app_router';
 import { BaseResponse } from '@/services/base_response';
@@ -105,6 +105,12 @@ describe('UserStore.getUserInfo', () => {
 
 describe('UserStore.feedBack', () => {
   const ok = BaseResponse.fromJson({ code: 0, msg: '提交成功' });
+  // As on the phone: the form says it opened before it submits.
+  let closeForm: () => void;
+  beforeEach(() => {
+    closeForm = store.openFeedBackPage();
+  });
+  afterEach(() => closeForm());
 
   it.each([
     ['   ', '', '请填写描述信息'],
@@ -135,6 +141,39 @@ describe('UserStore.feedBack', () => {
     expect(AppRouter.pushReplaceName).not.toHaveBeenCalled();
     expect(store.upLoading).toBe(false);
   });
+
+  type Settle = (answer: (v: unknown) => void, fail: (e: unknown) => void) => void;
+  const outcomes: Record<string, Settle> = {
+    'a success': (answer) => answer(ok),
+    'a refusal': (answer) => answer(BaseResponse.fromJson({ code: 1, msg: '内容过长' })),
+    'a failure': (_answer, fail) => fail(new HttpError('x', -1)),
+  };
+  const leaves: Record<string, () => void> = {
+    'the form went back': () => closeForm(),
+    'a sign-out': () => SignOut.clearAll(),
+    // The first form's answer still belongs to nobody when the form is opened again.
+    'back and a new form': () => {
+      closeForm();
+      closeForm = store.openFeedBackPage();
+    },
+  };
+  it.each(Object.keys(outcomes).flatMap((o) => Object.keys(leaves).map((l) => [o, l])))(
+    '%s arriving after %s replaces no page and says nothing',
+    async (outcome, left) => {
+      let answer!: (v: unknown) => void;
+      let fail!: (e: unknown) => void;
+      feedbackSend.mockReturnValue(new Promise((res, rej) => ((answer = res), (fail = rej))));
+      const run = store.feedBack('页面卡顿', '', '');
+      expect(store.upLoading).toBe(true);
+      leaves[left]();
+      outcomes[outcome](answer, fail);
+      await run;
+      expect(AppRouter.pushReplaceName).not.toHaveBeenCalled();
+      expect(toast).not.toHaveBeenCalled();
+      // The next form is not held up by the one that went.
+      expect(store.upLoading).toBe(false);
+    },
+  );
 });
 
 describe('UserStore.upLoadHead', () => {

@@ -9,7 +9,7 @@ import { UserHeadService } from '@/services/user/user_head_service';
 import { UserInfoService } from '@/services/user/user_info_service';
 import { flagSet, type UserData } from '@/services/login/user_data';
 import { call, wait } from '@/store/base/call';
-import { Latest } from '@/store/base/latest';
+import { Latest, type Ticket } from '@/store/base/latest';
 import { SignOut } from '@/store/base/sign_out';
 import { HttpORC } from '@/utils/http/http_orc';
 import { Validators } from '@/utils/validators';
@@ -17,6 +17,7 @@ import { StorageManager } from '@/utils/storage/storage_manager';
 
 const HEAD_PHOTO_NAME = 'headPhoto.png';
 const centred = { position: ToastPosition.center };
+const OPEN: Ticket = { current: true };
 
 /** The signed-in user's record that pages show, its reload, and the avatar and feedback calls. */
 export class UserStore {
@@ -35,6 +36,9 @@ export class UserStore {
   private readonly reload = new Latest();
   /** Sign-outs so far: an avatar change begun before the latest one belongs to the user who left. */
   private signOuts = 0;
+  /** The feedback form on show: once it has closed, a late answer replaces no page and says nothing. */
+  private readonly feedBackPage = new Latest();
+  private feedBackTicket: Ticket | undefined;
 
   private constructor() {
     makeObservable(
@@ -47,12 +51,15 @@ export class UserStore {
         getUserInfo: flow,
         upLoadHead: flow,
         feedBack: flow,
+        setUpLoading: action,
       },
       { name: '_UserStore' },
     );
     // The next user of the phone must not see this one's record, even before the next login.
     SignOut.register('UserStore', () => {
       this.reload.cancel();
+      this.feedBackPage.cancel();
+      this.setUpLoading(false);
       this.signOuts += 1;
       this.updateUser(undefined);
     });
@@ -150,6 +157,23 @@ export class UserStore {
     if (out.kind === 'ok') void flowResult(this.getUserInfo());
   }
 
+  /** The feedback form opens; call the result when it closes. */
+  openFeedBackPage(): () => void {
+    const page = this.feedBackPage.begin();
+    this.feedBackTicket = page;
+    // A submission of a form that went is no longer this form's: its button is free.
+    this.setUpLoading(false);
+    return () => {
+      if (!page.current) return;
+      this.feedBackPage.cancel();
+      this.setUpLoading(false);
+    };
+  }
+
+  setUpLoading(on: boolean): void {
+    this.upLoading = on;
+  }
+
   /** Checks and submits feedback; the answer, or undefined when a check or the call failed. */
   *feedBack(content: string, photo: string, tel: string) {
     const refusal = Validators.feedbackContent(content) ?? Validators.optionalPhone(tel);
@@ -157,9 +181,16 @@ export class UserStore {
       DevUtils.toast(refusal, centred);
       return undefined;
     }
+    // Without a form that said it opened, the answer goes to the top page.
+    const page = this.feedBackTicket ?? OPEN;
     this.upLoading = true;
     const out = yield* wait(call('_UserStore.feedBack', () => new FeedBackSerivce({ content, tel, photo }).send()));
-    this.upLoading = false;
+    // The form is gone (back, sign-out): the top page is another one, which the answer must leave alone.
+    if (page.current) this.upLoading = false;
+    if (!page.current) {
+      LogUtil.e(`_UserStore.feedBack: the form closed before the answer (${out.kind}); nothing shown`);
+      return out.kind === 'failed' ? undefined : out.record;
+    }
     if (out.kind === 'failed') {
       DevUtils.toast('提交失败');
       return undefined;
