@@ -3,11 +3,11 @@ import { AppRouter, registerRoutes } from '@/router/app_router';
 import { lazyPage, type RouteBuilder } from '@/router/lazy_page';
 import type { RouteName } from '@/router/route_names';
 import { UserData } from '@/services/login/user_data';
-import { UserStore } from '@/store/user/user_store';
+import { SignedInUser } from '@/store/user/signed_in_user';
 
 /** Whether the signed-in user files merchant applications: a salesman with a session. */
 export function isSalesman(): boolean {
-  return UserStore.instance().userInfo?.salesman === 1 && UserData.ofStoredSession() !== undefined;
+  return SignedInUser.get()?.salesman === 1 && UserData.ofStoredSession() !== undefined;
 }
 
 /** The merchant pages open for a salesman with a session only; for anyone else the opening is refused. */

@@ -11,6 +11,7 @@ import { flagSet, type UserData } from '@/services/login/user_data';
 import { call, wait } from '@/store/base/call';
 import { Latest, type Ticket } from '@/store/base/latest';
 import { SignOut } from '@/store/base/sign_out';
+import { SignedInUser } from '@/store/user/signed_in_user';
 import { HttpORC } from '@/utils/http/http_orc';
 import { Validators } from '@/utils/validators';
 import { StorageManager } from '@/utils/storage/storage_manager';
@@ -55,6 +56,7 @@ export class UserStore {
       },
       { name: '_UserStore' },
     );
+    SignedInUser.provide(() => this.userInfo);
     // The next user of the phone must not see this one's record, even before the next login.
     SignOut.register('UserStore', () => {
       this.reload.cancel();
