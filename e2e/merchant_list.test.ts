@@ -88,6 +88,26 @@ describe('merchant application list', () => {
     expect(await listQueries(5)).toEqual([]);
   });
 
+  it('a list paged to its end and reloaded by the detail\'s back arrow pages on again', async () => {
+    const page = await signedIn(SALESMAN);
+    const list = await MerchantListPageObject.open(page);
+    await poll(() => list.rows(0).count()).toBe(10);
+    await list.list(0).loadMore();
+    await poll(() => list.list(0).footerStatus()).toBe('noMore');
+    expect(await list.rows(0).count()).toBe(14);
+
+    const before = (await listQueries()).length;
+    const back = await (await list.openApplication(0, OLDEST[3])).back();
+    await poll(() => listQueries(before).then((q) => q.length)).toBe(3);
+    // A first page again: the end mark of the fourteen rows went with them.
+    await poll(() => back.rows(0).count()).toBe(10);
+    expect(await back.list(0).footerStatus()).toBe('idle');
+    await back.list(0).loadMore();
+    await poll(() => back.rows(0).count()).toBe(14);
+    expect((await listQueries(before + 3))).toEqual(['page=1&pageSize=10']);
+    await poll(() => back.list(0).footerStatus()).toBe('noMore');
+  });
+
   it('opens a completed application: its four steps, the image viewer on a photo, no edit button; back reloads the list', async () => {
     const page = await signedIn(SALESMAN);
     const list = await MerchantListPageObject.open(page);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { flowResult } from 'mobx';
+import { flowResult, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { DateUtil } from '@/dev_util/date_util';
@@ -90,6 +90,10 @@ interface SegmentListProps {
 }
 
 const SegmentList = observer(function SegmentList({ store, segment, controller, onRefresh, onLoad, onOpen }: SegmentListProps) {
+  // The detail and the form reload the lists while this page is covered: a first page put in
+  // place of rows that had reached their end must not keep the end mark. A load of this list
+  // that is running keeps its footer, and marks the end again itself.
+  useEffect(() => reaction(() => store.intoManagementLists[segment], () => controller.resetLoadState()), [store, segment, controller]);
   return (
     <RefreshList
       controller={controller}
