@@ -165,6 +165,13 @@ describe('scanner', () => {
     await opener.waitFor();
     expect(await opener.result()).toEqual({ scans: 1, text: ADDRESS, shown: `扫描结果：${ADDRESS}` });
     await poll(() => cameraInUse(app!.page)).toEqual({ streams: 0, workers: 0 });
+
+    // A second scan starts afresh and hands back its own read.
+    const again = await opener.scan();
+    await again.waitUntilGone();
+    await poll(async () => (await opener.result()).scans).toBe(2);
+    expect((await opener.result()).text).toBe(ADDRESS);
+    await poll(() => cameraInUse(app!.page)).toEqual({ streams: 0, workers: 0 });
   });
 
   it('turns the camera off while another page covers the scanner; leaving it gives the opener nothing', async () => {
@@ -194,6 +201,21 @@ describe('scanner', () => {
     const scanner = await (await ScanFixturePageObject.open(app!.page)).scan();
     await waitForToast(app!.page, '未扫描到有效二维码');
     expect(await scanner.root().count()).toBe(1);
+  });
+
+  it('no camera on the phone: the scanner says so, with a way back', async () => {
+    // the default browser films nothing: it has no camera at all
+    await started({ permissions: ['camera'] });
+    const opener = await ScanFixturePageObject.open(app!.page);
+    const scanner = await opener.scan();
+    await scanner.cameraMessage().waitFor();
+    expect(await scanner.cameraMessage().getAttribute('data-reason')).toBe('absent');
+    expect(await scanner.cameraMessage().textContent()).toContain('未找到可用的相机');
+    expect(await cameraInUse(app!.page)).toEqual({ streams: 0, workers: 0 });
+    await app!.screenshot('scan-no-camera');
+    await scanner.back();
+    await scanner.waitUntilGone();
+    expect(await opener.result()).toEqual({ scans: 1, text: null, shown: '未返回结果' });
   });
 
   it('camera refused: the opener opens no scanner; a scanner opened anyway says so, with a way back', async () => {

@@ -41,9 +41,15 @@ describe('Camera.requestPermission', () => {
     expect(cameraState.streams).toBe(0);
   });
 
-  it('answers false when the user refuses at the prompt', async () => {
-    browserWith({ permission: 'prompt', open: refusal('NotAllowedError') });
-    await expect(Camera.requestPermission()).resolves.toBe(false);
+  it.each([
+    ['NotAllowedError', false],
+    ['SecurityError', false],
+    // not a refusal: the scanner opens and says what is wrong with the camera
+    ['NotFoundError', true],
+    ['NotReadableError', true],
+  ])('opening at the prompt fails with %s: answers %s', async (name, answer) => {
+    browserWith({ permission: 'prompt', open: refusal(name) });
+    await expect(Camera.requestPermission()).resolves.toBe(answer);
   });
 });
 

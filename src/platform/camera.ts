@@ -47,7 +47,8 @@ export const Camera = {
 
   /**
    * Whether the camera may be used, asking the user when the browser has not been told yet: the
-   * browser asks when the camera is first opened, so it is opened and closed again at once.
+   * browser asks when the camera is first opened, so it is opened and closed again at once. Only
+   * the user's refusal says no; a camera that is missing or busy is for the scanner to tell of.
    */
   async requestPermission(): Promise<boolean> {
     const now = await Camera.permission();
@@ -55,8 +56,8 @@ export const Camera = {
     try {
       Camera.release(await Camera.open());
       return true;
-    } catch {
-      return false;
+    } catch (e) {
+      return !(e instanceof CameraError && e.reason === 'denied');
     }
   },
 

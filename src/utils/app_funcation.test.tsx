@@ -243,6 +243,17 @@ describe('dialogs on the navigator', () => {
     expect(screen.queryByTestId('hint-action-widget')).toBeNull();
   });
 
+  it('goToWebView: the web page is on the stack at the tap, before its code has come; another scheme opens nothing', async () => {
+    act(() => void AppFuncation.goToWebView('javascript:alert(1)'));
+    expect(GlobalNavigator.stack).toHaveLength(1);
+    act(() => void AppFuncation.goToWebView('https://example.com/agreement/policy.html'));
+    expect(GlobalNavigator.stack).toHaveLength(2);
+    await vi.waitFor(async () => {
+      await settle();
+      expect(screen.getByTestId('web-view-frame').getAttribute('src')).toBe('https://example.com/agreement/policy.html');
+    });
+  });
+
   it.each([
     ['cancelled', undefined, 'time-picker-cancel'],
     ['confirmed', '2024-05-06', 'time-picker-confirm'],

@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { AppConst } from '@/config/app_const';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { errText } from '@/dev_util/err_text';
@@ -8,6 +7,7 @@ import { PopDialog } from '@/dev_util/pop_dialog';
 import { ToastPosition } from '@/dev_util/toast';
 import { clientPlatform, operatingSystem, readPackageInfo, type PackageInfo } from '@/platform/package_info';
 import { AppRouter } from '@/router/app_router';
+import { lazyPage } from '@/router/lazy_page';
 import { parseVersionFile, updateOffer, versionFileAddress, type UpdateOffer } from '@/utils/app_version';
 import type { JsonObject } from '@/utils/json';
 import { loadChunk } from '@/utils/load_chunk';
@@ -46,9 +46,9 @@ export function launchTarget(address: string): LaunchTarget | undefined {
   return { kind: 'web', href: url.href };
 }
 
-type WebViewModule = { WebViewPage?: ComponentType<{ url: string }> };
-// The in-app web view ships with a later feature; until its file exists this finds nothing.
-const webViewModules = import.meta.glob<WebViewModule>('/src/widget/web_view_page.tsx');
+// Pushed at once, its code coming while it opens: a tap that waited for the code would open the
+// page late over whatever was shown by then, and twice on a second tap meanwhile.
+const webViewPage = lazyPage(() => import('@/widget/web_view_page').then((m) => m.WebViewPage));
 
 function storedServerRow(): number {
   // Production builds always talk to row 0, whatever a tester's build stored.
@@ -230,13 +230,7 @@ export class AppFuncation {
       LogUtil.e('goToWebView: only http and https pages open in the web view');
       return;
     }
-    const load = Object.values(webViewModules)[0];
-    const Page = load ? (await load()).WebViewPage : undefined;
-    if (!Page) {
-      LogUtil.e('goToWebView: WebViewPage is not part of this build; nothing opened');
-      return;
-    }
-    AppRouter.pushMaterialRoute(<Page url={url} />);
+    AppRouter.pushMaterialRoute(webViewPage({ url }));
   }
 
   /** The hint that real-name verification is missing, leading to the first step of account opening. */

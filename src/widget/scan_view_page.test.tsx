@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalNavigator, NavigatorHost } from '@/dev_util/global_navigator';
@@ -133,6 +134,20 @@ describe('ScanViewPage', () => {
     await settle();
     expect(scan.result()).toBeUndefined();
     expect(names()).toEqual(['/', 'opener']);
+  });
+
+  it('reads and closes the same way when its effects are run twice over, as in development', async () => {
+    cleanup();
+    render(
+      <StrictMode>
+        <NavigatorHost home={<p>home</p>} />
+      </StrictMode>,
+    );
+    const scan = await openScanner();
+    expect(scanner.running).toBe(true);
+    expect(read('wallet')).toBe(true);
+    await settle(SCAN_CLOSE_DELAY_MS);
+    expect(scan.result()).toBe('wallet');
   });
 
   it('turns the camera off while another page covers it, and on again when uncovered', async () => {

@@ -91,21 +91,27 @@ export const ScanViewPage = observer(function ScanViewPage() {
   const onTop = useOnTop();
   const visible = usePageVisible();
   const [failure, setFailure] = useState<CameraFailure>();
-  const [gate] = useState(() => new ScanResultGate({ close: (text) => close(text), toast: (m) => DevUtils.toast(m) }));
+  const gate = useRef<ScanResultGate>(undefined);
 
-  useEffect(() => () => gate.dispose(), [gate]);
+  // Made with the mount, not the first render: a dispose at unmount leaves no dead gate to a mount
+  // made again (React runs effects twice over in development).
+  useEffect(() => {
+    const made = new ScanResultGate({ close: (text) => close(text), toast: (m) => DevUtils.toast(m) });
+    gate.current = made;
+    return () => made.dispose();
+  }, [close]);
 
   const active = onTop && visible && failure === undefined;
   useEffect(() => {
     const video = videoRef.current;
     if (!active || !video) return;
-    const scanner = new QrScanner(video, { onRead: (text) => gate.read(text), onFailure: setFailure });
+    const scanner = new QrScanner(video, { onRead: (text) => gate.current?.read(text) ?? true, onFailure: setFailure });
     scanner.start();
     return () => scanner.stop();
-  }, [active, gate]);
+  }, [active]);
 
   const back = () => {
-    gate.dispose();
+    gate.current?.dispose();
     close();
   };
 

@@ -21,7 +21,8 @@ export class QrFrameReader {
   private sendPixels = false;
   private canvas: HTMLCanvasElement | undefined;
 
-  constructor() {
+  /** `onFailed`: the decoder stopped working (its code did not load, or it broke); nothing more is read. */
+  constructor(private readonly onFailed: () => void = () => {}) {
     this.worker = new Worker(new URL('./qr_decode_worker.ts', import.meta.url), { type: 'module' });
     decoderState.workers += 1;
     this.worker.addEventListener('message', (e: MessageEvent<QrFrameReply>) => {
@@ -32,7 +33,9 @@ export class QrFrameReader {
     });
     this.worker.addEventListener('error', (e) => {
       LogUtil.e(`QR decoder failed: ${e.message}`);
+      if (this.closed) return;
       this.close();
+      this.onFailed();
     });
   }
 

@@ -37,7 +37,8 @@ export class QrScanner {
         for (const track of stream.getVideoTracks()) track.addEventListener('ended', this.onEnded);
         this.video.srcObject = stream;
         this.video.play().catch((e: unknown) => LogUtil.e(`camera preview: ${e instanceof Error ? e.name : 'error'}`));
-        this.reader = new QrFrameReader();
+        // A decoder that fails leaves a picture that never reads: told like a camera that failed.
+        this.reader = new QrFrameReader(this.onEnded);
         this.next(0);
       },
       (e: unknown) => {
@@ -78,7 +79,7 @@ export class QrScanner {
     this.next(Math.max(0, FRAME_INTERVAL_MS - (performance.now() - started)));
   }
 
-  /** The camera went away under us (unplugged, or taken by another app). */
+  /** The camera went away under us (unplugged, or taken by another app), or the decoder did. */
   private readonly onEnded = (): void => {
     if (!this.running) return;
     this.stop();
