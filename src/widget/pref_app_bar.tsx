@@ -59,7 +59,7 @@ export const PrefAppBar = observer(function PrefAppBar({
   const lead = leading ?? (implyLeading && GlobalNavigator.canPop() ? <BackArrow /> : null);
   const titleView =
     typeof title === 'string' ? (
-      <span style={{ ...AppStyle.titleStyle(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span style={{ ...AppStyle.titleStyle(), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {title}
       </span>
     ) : (
