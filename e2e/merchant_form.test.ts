@@ -17,6 +17,10 @@ const UPLOAD = '/qiv/uploadImg';
 const ID = '110105198706140021';
 /** The documents a corporate settlement needs: all but the card's sides and the holder's ID. */
 const CORPORATE_DOCUMENTS = [0, 1, 2, 5, 6, 7, 10, 11, 12];
+const SLOT_TITLES = [
+  '营业执照', '法人身份证国徽面', '法人身份证头像面', '结算卡正面', '结算卡反面', '对公结算正面', '联系人身份证国徽面', '联系人身份证头像面',
+  '结算人身份证国徽面', '结算人身份证头像面', '收银台照', '门头照', '店内照',
+];
 /** A draft of the demo salesman saved up to the settlement step. */
 const DRAFT_AT_STEP_THREE = 2010;
 
@@ -160,6 +164,10 @@ describe('merchant application form', () => {
     await form.goNext();
     expect(await form.next().textContent()).toBe('提交');
     await app!.screenshot('merchant-step-3-empty');
+    // Every document's whole title shows inside its slot: the two sides of an ID differ only at the end.
+    const titles = await form.slotTitles();
+    expect(titles.map((t) => t.text)).toEqual(SLOT_TITLES.map((t, i) => (CORPORATE_DOCUMENTS.includes(i) ? `*${t}` : t)));
+    expect(titles.filter((t) => !t.whole)).toEqual([]);
 
     await uploadAll(form, CORPORATE_DOCUMENTS);
     await page.waitForTimeout(400);

@@ -77,6 +77,19 @@ export class MerchantFormPageObject extends PageObject {
   slot(index: number) {
     return this.row(30).locator(`[data-testid="info-item-slot"][data-index="${index}"]`);
   }
+  /** Each slot's title as shown, and whether it shows whole inside its slot. */
+  slotTitles(): Promise<{ text: string; whole: boolean }[]> {
+    return this.row(30)
+      .getByTestId('info-item-slot-title')
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const box = el.getBoundingClientRect();
+          const slot = el.closest('[data-testid="info-item-slot"]')!.getBoundingClientRect();
+          const whole = el.scrollWidth <= el.clientWidth && box.left >= slot.left && box.right <= slot.right && box.bottom <= slot.bottom;
+          return { text: el.textContent ?? '', whole };
+        }),
+      );
+  }
   slotUrl(index: number) {
     return this.slot(index).getAttribute('data-url');
   }

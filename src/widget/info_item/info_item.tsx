@@ -428,13 +428,20 @@ export const InfoItem = observer(function InfoItem({ model }: { model: InfoItemM
               onClick={() => state.tapSlot(position)}
               style={{
                 width, height: 96, boxSizing: 'border-box', border: BOX_BORDER, borderRadius: 5, cursor: 'pointer',
-                display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8,
+                display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6,
               }}
             >
               <SlotPicture url={slot.url} />
-              <div style={{ maxWidth: '100%', padding: '0 4px', boxSizing: 'border-box', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...AppStyle.subtitleStyle({ fontSize: 12 }) }}>
-                {slot.isRequired && <span style={{ color: AppStyle.themeColor }}>*</span>}
-                {slot.title}
+              {/* Titles such as "联系人身份证国徽面" differ only at their end: they wrap, never cut; two lines'
+                  room for every title keeps the pictures of a line level. */}
+              <div style={{ height: 30, maxWidth: '100%', display: 'flex', alignItems: 'center' }}>
+                <div
+                  data-testid="info-item-slot-title"
+                  style={{ maxWidth: '100%', padding: '0 4px', boxSizing: 'border-box', textAlign: 'center', overflowWrap: 'anywhere', ...AppStyle.subtitleStyle({ fontSize: 12 }), lineHeight: '15px' }}
+                >
+                  {slot.isRequired && <span style={{ color: AppStyle.themeColor }}>*</span>}
+                  {slot.title}
+                </div>
               </div>
             </div>
           ))}

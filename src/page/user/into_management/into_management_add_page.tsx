@@ -69,11 +69,13 @@ export const IntoManagementAddPage = observer(function IntoManagementAddPage() {
 
   useEffect(() => {
     open.current = true;
+    const close = store.openAddPage();
     void flowResult(commonStore.getAllBank());
     return () => {
       open.current = false;
+      close();
     };
-  }, [commonStore]);
+  }, [store, commonStore]);
 
   const tabIndexDidChange = (next: number) => setStep(Math.min(Math.max(next, 0), LAST_STEP));
 

@@ -445,6 +445,23 @@ describe('the step saves', () => {
     expect(store.stepOne).toBeUndefined();
     expect(toast).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['refused', '123'],
+    ['accepted', '92110105MA01ABCD12'],
+  ])('an answer %s after the form page closed says nothing, carries no id and frees the buttons', async (_name, creditCode) => {
+    const close = store.openAddPage();
+    fill(STEP_ONE);
+    type(3, creditCode);
+    await standIn.scenario({ path: STEP[0], mode: 'slow', delayMs: 200, times: 1 });
+    const left = flowResult(store.stepOneRequest());
+    close();
+    expect(store.saving).toBe(false);
+    expect(await left).toBe(false);
+    expect(await standIn.requests(STEP[0])).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalled();
+    expect(stepIds()).toEqual([undefined, undefined, undefined, undefined]);
+  });
 });
 
 describe('sign-out', () => {

@@ -1,4 +1,4 @@
-import { action, flow, makeObservable, observable, type IObservableValue } from 'mobx';
+import { action, flow, makeObservable, observable, runInAction, type IObservableValue } from 'mobx';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { LogUtil } from '@/dev_util/log_util';
 import { errText } from '@/dev_util/err_text';
@@ -453,6 +453,22 @@ export class IntoManagementStore {
   }
 
   // ---- the form ----
+
+  /**
+   * The form page opens: its saves count while it stays open. Call the result when it closes, so
+   * an answer that comes after the user left neither toasts over the list nor moves a closed form.
+   */
+  openAddPage(): () => void {
+    const page = this.form.begin();
+    this.formTicket = page;
+    return () => {
+      if (!page.current) return;
+      this.form.cancel();
+      runInAction(() => {
+        this.saving = false;
+      });
+    };
+  }
 
   /** Rebuilds the four step bodies from `selectedData` (or empty ones) and the rows of the form from them. */
   initAddListData(): void {
