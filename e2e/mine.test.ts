@@ -4,7 +4,7 @@ import { writePhotos } from '../scripts/images/photos.mjs';
 import { ARTIFACTS, getBrowser, openApp, pressBack, type AppSession, withAppLifecycle } from './harness';
 import { standIn } from './stand_in';
 import { APP_URL } from './config';
-import { topRoute } from './pages/account_common';
+import { topRoute, waitForToast } from './pages/account_common';
 import { IndexPageObject } from './pages/index_page';
 import { LaunchPageObject } from './pages/launch_page';
 import { MinePageObject } from './pages/mine_page';
@@ -231,5 +231,23 @@ describe('the profile', () => {
     await pressBack(page);
     await poll(() => mine.avatar().getAttribute('src')).toBe(stored.url);
     expect(app!.errors).toEqual([]);
+  });
+
+  it.each([
+    ['an upload that gets no answer', { path: '/qiv/uploadImg', mode: 'drop' }],
+    ['an upload accepted without an address', { path: '/qiv/uploadImg', mode: 'json', body: { code: 0, msg: '上传成功', data: null } }],
+  ] as const)('%s: "图片上传失败，请重新上传", nothing saved, the old avatar kept', async (_what, scenario) => {
+    await signedIn(OPENED);
+    const mine = await mineTab();
+    const profile = await mine.openProfile();
+    const before = await profile.avatar().getAttribute('src');
+    await standIn.clearRequests();
+    await standIn.scenario(scenario);
+    await (await profile.openPicker()).chooseFromGallery(photo);
+    await waitForToast(app!.page, '图片上传失败，请重新上传');
+    await app!.screenshot('user-info-upload-failed');
+    // The browser itself may try a dropped upload again; the save is never sent.
+    expect(new Set((await standIn.requests()).map((r) => r.path).filter((p) => p.startsWith('/qiv/')))).toEqual(new Set(['/qiv/uploadImg']));
+    expect(await profile.avatar().getAttribute('src')).toBe(before);
   });
 });

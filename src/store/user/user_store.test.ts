@@ -3,10 +3,12 @@ import { DevUtils } from '@/dev_util/dev_utils';
 import { AppRouter } from '@/router/app_router';
 import { BaseResponse } from '@/services/base_response';
 import { UserInfo } from '@/services/login/login_response';
+import { MSG_SERVICE_ERROR } from '@/store/base/call';
 import { SignOut } from '@/store/base/sign_out';
 import { UserStore } from '@/store/user/user_store';
 import { UserData } from '@/services/login/user_data';
 import { HttpError } from '@/utils/http/http_error';
+import { MSG_UPLOAD_FAILED } from '@/utils/http/upload_answer';
 import { StorageManager } from '@/utils/storage/storage_manager';
 
 const userSend = vi.hoisted(() => vi.fn());
@@ -222,11 +224,31 @@ describe('UserStore.upLoadHead', () => {
     expect(store.upLoading).toBe(false);
   });
 
-  it('a refused upload shows its message and saves nothing', async () => {
-    upload.mockResolvedValue({ code: 3, msg: '图片过大' });
+  it.each([
+    ['refused with a reason', () => upload.mockResolvedValue({ code: 3, msg: '图片过大' }), '图片过大'],
+    ['refused without one', () => upload.mockResolvedValue({ code: 3, msg: ' ' }), MSG_UPLOAD_FAILED],
+    // Saving these would blank the avatar.
+    ['accepted without an address', () => upload.mockResolvedValue({ code: 0, msg: '上传成功', data: null }), MSG_UPLOAD_FAILED],
+    ['accepted with an empty address', () => upload.mockResolvedValue({ code: 0, msg: '上传成功', data: '' }), MSG_UPLOAD_FAILED],
+    ['not answered', () => upload.mockRejectedValue(new HttpError('Network Error', -1, 'noAnswer')), MSG_UPLOAD_FAILED],
+  ])('an upload %s says so and saves nothing', async (_what, arrange, message) => {
+    arrange();
     await store.upLoadHead(image);
-    expect(toast).toHaveBeenCalledWith('图片过大');
+    expect(toast.mock.calls).toEqual([[message]]);
     expect(headSend).not.toHaveBeenCalled();
+    expect(store.upLoading).toBe(false);
+  });
+
+  it.each([
+    ['an error status', 'status', [[MSG_SERVICE_ERROR]]],
+    // The HTTP client has shown its network message already.
+    ['no answer', 'noAnswer', []],
+  ] as const)('a save that got %s keeps the old avatar and does not reload', async (_what, failure, toasts) => {
+    upload.mockResolvedValue({ code: 0, msg: '上传成功', data: 'http://img/head.png' });
+    headSend.mockRejectedValue(new HttpError('failed', -1, failure));
+    await store.upLoadHead(image);
+    expect(toast.mock.calls.map(([text]) => [text])).toEqual(toasts);
+    expect(userSend).not.toHaveBeenCalled();
     expect(store.upLoading).toBe(false);
   });
 });

@@ -8,11 +8,12 @@ import { FeedBackSerivce } from '@/services/user/feed_back_serivce';
 import { UserHeadService } from '@/services/user/user_head_service';
 import { UserInfoService } from '@/services/user/user_info_service';
 import { flagSet, type UserData } from '@/services/login/user_data';
-import { call, wait } from '@/store/base/call';
+import { call, showFailure, wait } from '@/store/base/call';
 import { Latest, type Ticket } from '@/store/base/latest';
 import { SignOut } from '@/store/base/sign_out';
 import { SignedInUser } from '@/store/user/signed_in_user';
 import { HttpORC } from '@/utils/http/http_orc';
+import { MSG_UPLOAD_FAILED, uploadRefusal, uploadedAddress } from '@/utils/http/upload_answer';
 import { Validators } from '@/utils/validators';
 import { StorageManager } from '@/utils/storage/storage_manager';
 
@@ -139,21 +140,30 @@ export class UserStore {
     } catch (e) {
       this.upLoading = false;
       LogUtil.e(`_UserStore.upLoadHead: ${errText(e)}`);
+      // The upload goes around the HTTP client and its network message: said here, or the pick just vanishes.
+      if (!left()) DevUtils.toast(MSG_UPLOAD_FAILED);
       return;
     }
     if (left()) {
       this.upLoading = false;
       return;
     }
-    if (answer.code !== 0) {
+    const photoPath = uploadedAddress(answer);
+    if (photoPath === undefined) {
       this.upLoading = false;
-      DevUtils.toast(String(answer.msg ?? ''));
+      // An acceptance without an address would save an empty avatar: it counts as not stored.
+      if (answer.code === 0) LogUtil.e('_UserStore.upLoadHead: the upload answer carries no address');
+      DevUtils.toast(uploadRefusal(answer) ?? MSG_UPLOAD_FAILED);
       return;
     }
-    const photoPath = typeof answer.data === 'string' ? answer.data : String(answer.data ?? '');
     const out = yield* wait(call('_UserStore.upLoadHead', () => new UserHeadService({ photoPath }).send()));
     this.upLoading = false;
-    if (out.kind === 'failed' || left()) return;
+    if (left()) return;
+    if (out.kind === 'failed') {
+      // The client has told of a missing answer; an error status or an unreadable one is told here.
+      showFailure(out.failure);
+      return;
+    }
     DevUtils.toast(out.record.msg);
     // Not awaited: the new photo reaches every page when the reload lands.
     if (out.kind === 'ok') void flowResult(this.getUserInfo());
