@@ -62,6 +62,16 @@ describe('haveNewVersion', () => {
     ['2', '1.9.9', true],
     ['1.2.1', '1.2', true],
     ['1.x', '1.0', false],
+    ['2.x', '1.0', true],
+    // Only digits make a part: these are not read as the number they start with.
+    ['1.0.1-beta', '1.0.0', false],
+    ['1.0.2abc', '1.0.1', false],
+    ['1.1e3', '1.2', false],
+    ['1.0.0', '1.0.0-rc', false],
+    [' 1.0.1 ', '1.0.0', true],
+    // Beyond what a float holds exactly.
+    ['1.90071992547409930', '1.90071992547409929', true],
+    ['1.2', '1.2.5', false],
     ['', '1.0.0', false],
     [undefined, '1.0.0', false],
   ])('remote %s, installed %s: %s', (remote, local, newer) => {

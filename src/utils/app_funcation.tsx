@@ -83,6 +83,13 @@ function versionParts(text: string | undefined | null): string[] {
   return text.split('.');
 }
 
+/** A version part as a whole number, or undefined when it is none ("3-beta", "x", ""). */
+function wholeNumber(part: string): bigint | undefined {
+  const digits = part.trim();
+  // Digits only: a part such as "3-beta" or "1e3" is no number, not the number it starts with.
+  return /^\d+$/.test(digits) ? BigInt(digits) : undefined;
+}
+
 /** App-wide actions that work without a caller's view. */
 export class AppFuncation {
   /** The installed package, read once. */
@@ -178,10 +185,10 @@ export class AppFuncation {
     const l = versionParts(local);
     if (r.length === 0 || l.length === 0) return false;
     for (let i = 0; i < r.length; i++) {
-      const rv = Number.parseInt(r[i], 10);
+      const rv = wholeNumber(r[i]);
       // A missing local part counts as 0; a part that is no number ends the comparison.
-      const lv = i < l.length ? Number.parseInt(l[i], 10) : 0;
-      if (Number.isNaN(rv) || Number.isNaN(lv)) return false;
+      const lv = i < l.length ? wholeNumber(l[i]) : 0n;
+      if (rv === undefined || lv === undefined) return false;
       if (lv < rv) return true;
       if (rv < lv) return false;
     }
