@@ -50,6 +50,9 @@ function percentText(received: number, total: number): string {
 }
 
 function contentLength(res: Response): number | undefined {
+  // A compressed answer announces its compressed size, but the body is read unpacked.
+  const coding = res.headers.get('content-encoding')?.trim().toLowerCase();
+  if (coding && coding !== 'identity') return undefined;
   const text = res.headers.get('content-length');
   if (text === null || !/^\d+$/.test(text.trim())) return undefined;
   const n = Number(text);
