@@ -198,6 +198,23 @@ describe('update check', () => {
     await Promise.resolve();
     await AppFuncation.appUpdate({ show: false });
     expect(dialogs).toHaveLength(2);
+    close();
+    await Promise.resolve();
+  });
+
+  it.each([
+    [true, ['检测更新失败@center']],
+    [false, []],
+  ])('a dialog that cannot be shown, show %s: a failed check when asked for; the next check may show one', async (show, told) => {
+    answer = () => new Response(file('2.0.0'));
+    vi.spyOn(PopDialog, 'showGlobalMaterial').mockImplementationOnce(() => {
+      throw new Error('no navigator');
+    });
+    await AppFuncation.appUpdate({ show });
+    expect(toasts).toEqual(told);
+    expect(errors).toEqual(['update dialog not shown: Error: no navigator']);
+    await AppFuncation.appUpdate({ show: false });
+    expect(dialogs).toHaveLength(1);
   });
 
   it('reads the package information once', async () => {

@@ -145,7 +145,9 @@ export class AppFuncation {
             return;
           }
           AppFuncation.appHaveUpDate = true;
-          if (Object.keys(read.file).length > 0) await AppFuncation.offerUpdate(offer);
+          if (Object.keys(read.file).length > 0 && !(await AppFuncation.offerUpdate(offer)) && show) {
+            DevUtils.toast('检测更新失败', { position: ToastPosition.center });
+          }
         } else {
           AppFuncation.appHaveUpDate = false;
           if (show) DevUtils.toast('已经是最新版本!', { position: ToastPosition.center });
@@ -163,19 +165,21 @@ export class AppFuncation {
 
   private static updateDialogOpen = false;
 
-  /** The update dialog, unless one is already up. */
-  private static async offerUpdate(offer: UpdateOffer): Promise<void> {
+  /** The update dialog, unless one is already up; false when it could not be shown. */
+  private static async offerUpdate(offer: UpdateOffer): Promise<boolean> {
     // Two checks may overlap (the login page's and the tab shell's): one dialog is enough.
-    if (AppFuncation.updateDialogOpen) return;
+    if (AppFuncation.updateDialogOpen) return true;
     AppFuncation.updateDialogOpen = true;
     try {
       const { AppUpdateDialog } = await loadChunk(() => import('@/widget/app_update_dialog'), 'update dialog');
       void PopDialog.showGlobalMaterial(<AppUpdateDialog message={offer} />, false).finally(() => {
         AppFuncation.updateDialogOpen = false;
       });
+      return true;
     } catch (e) {
       AppFuncation.updateDialogOpen = false;
       LogUtil.e(`update dialog not shown: ${errText(e)}`);
+      return false;
     }
   }
 
