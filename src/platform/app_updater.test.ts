@@ -75,6 +75,7 @@ describe('AppUpdater', () => {
     ['an error status', () => chunked([10], { status: 404 }), 'HTTP 404'],
     ['fewer bytes than announced', () => chunked([10], { length: 50 }), '10 of 50 bytes arrived'],
     ['more bytes than announced', () => chunked([10, 10], { length: 15 }), 'more bytes than announced'],
+    ['a redirect to another origin', () => Object.defineProperty(chunked([10]), 'url', { value: 'https://elsewhere.example/app.apk' }), 'the package came from'],
     ['no answer', () => { throw new TypeError('Failed to fetch'); }, 'TypeError: Failed to fetch'],
   ])('%s ends in one error event and nothing handed over', async (_name, res, why) => {
     const r = run(async () => res());

@@ -117,6 +117,8 @@ export class AppUpdater {
     try {
       const res = await this.fetchFn(url, { signal, credentials: 'omit', cache: 'no-store' });
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
+      // The package comes from the origin it was offered on, also after a redirect.
+      if (res.url !== '' && new URL(res.url).origin !== new URL(url).origin) throw new Error(`the package came from ${res.url}`);
       if (!res.body) throw new Error('the answer has no body');
       const total = contentLength(res);
       const reader = res.body.getReader();

@@ -82,6 +82,8 @@ describe('haveNewVersion', () => {
 describe('update check', () => {
   const PROD = AppConfig.ipConfig[0].http;
   const FILE = 'https://prod.example/appver/1/app_version.json';
+  /** `res` as fetch gives it after following a redirect to `url`. */
+  const redirected = (res: Response, url: string) => Object.defineProperty(res, 'url', { value: url });
   const file = (version: string, extra: Record<string, unknown> = {}) =>
     JSON.stringify({ android_version: version, tips: ['修复已知问题'], url: 'https://prod.example/download/app.apk', name: 'app.apk', ...extra });
 
@@ -122,6 +124,8 @@ describe('update check', () => {
     ['not a JSON object, asked for', 0, true, () => new Response('[1, 2]'), 'android', 1, ['检测更新失败@center'], 0, false],
     ['not JSON, silent', 0, false, () => new Response('<html>'), 'android', 1, [], 0, false],
     ['an error status with a JSON body', 0, true, () => new Response(file('9.0.0'), { status: 500 }), 'android', 1, ['检测更新失败@center'], 0, false],
+    ['redirected to another origin', 0, true, () => redirected(new Response(file('9.0.0')), 'https://elsewhere.example/v.json'), 'android', 1, ['检测更新失败@center'], 0, false],
+    ['redirected on its own origin', 0, true, () => redirected(new Response(file('9.0.0')), 'https://prod.example/v2.json'), 'android', 1, [], 1, true],
     ['no answer at all', 0, true, () => { throw new TypeError('Failed to fetch'); }, 'android', 1, ['检测更新失败@center'], 0, false],
     ['the same version, asked for', 0, true, () => new Response(file('1.0.0')), 'android', 1, ['已经是最新版本!@center'], 0, false],
     ['the same version, silent', 0, false, () => new Response(file('1.0.0')), 'android', 1, [], 0, false],

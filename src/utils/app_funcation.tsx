@@ -69,6 +69,8 @@ async function readVersionFile(): Promise<{ file: JsonObject; url: string } | un
   try {
     const res = await fetch(address.url, { credentials: 'omit', cache: 'no-store' });
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    // A redirect may not take the check to a file of another origin.
+    if (res.url !== '' && new URL(res.url).origin !== new URL(address.url).origin) throw new Error(`the version file came from ${res.url}`);
     const file = parseVersionFile(await res.text());
     if (!file) throw new Error('the version file is not a JSON object');
     return { file, url: address.url };
