@@ -7,6 +7,8 @@ import { FixturesObject } from './pages/fixtures';
 import { GuidePageObject } from './pages/guide_page';
 import { IndexPageObject } from './pages/index_page';
 import { UpdateDialogObject } from './pages/update_dialog';
+import { SettingPageObject } from './pages/setting_pages';
+import { waitForToast } from './pages/account_common';
 import { version as INSTALLED } from '../package.json';
 
 const PHONE = '13800138000';
@@ -29,9 +31,9 @@ function newerVersion(): string {
 }
 
 /** Signed in, in the tab shell, where the silent check runs. */
-async function openTabShell(): Promise<Page> {
+async function openTabShell(storage: Record<string, unknown> = {}): Promise<Page> {
   const s = await standIn.session(PHONE);
-  app = await openApp({ storage: { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: PHONE } });
+  app = await openApp({ storage: { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: PHONE, ...storage } });
   await new IndexPageObject(app.page).waitFor();
   return app.page;
 }
@@ -115,6 +117,41 @@ describe('update check', () => {
     expect(await updateFound(page)).toBe(false);
     expect(await new UpdateDialogObject(page).isOpen()).toBe(false);
     expect((await standIn.requests()).filter((r) => r.path === PACKAGE)).toEqual([]);
+  });
+});
+
+describe('the settings row on the production row', () => {
+  // A tester's build asks only on the production row; the stand-in serves that row too.
+  const PRODUCTION_ROW = { http_ip: 0 };
+
+  it('with the installed version published: the row shows the version, and a tap says it is the newest', async () => {
+    await standIn.appVersion({ version: INSTALLED });
+    const page = await openTabShell(PRODUCTION_ROW);
+    expect(await updateFound(page)).toBe(false);
+    const setting = await SettingPageObject.open(page);
+    expect(await setting.version().textContent()).toBe(`当前版本  ${INSTALLED}`);
+    await setting.row('检查更新').tap();
+    await waitForToast(page, '已经是最新版本!');
+    expect(await new UpdateDialogObject(page).isOpen()).toBe(false);
+    expect((await standIn.requests()).filter((r) => r.path === VERSION_FILE)).toHaveLength(2);
+  });
+
+  it('after the tab shell found a newer version: the row says so, and a tap offers the update again', async () => {
+    const version = newerVersion();
+    await standIn.appVersion({ version });
+    const page = await openTabShell(PRODUCTION_ROW);
+    let dialog = await new UpdateDialogObject(page).waitFor();
+    await dialog.closeButton().click();
+    await dialog.waitClosed();
+
+    const setting = await SettingPageObject.open(page);
+    expect(await setting.version().textContent()).toBe('有新版本更新');
+    await app!.screenshot('setting-new-version');
+    await setting.row('检查更新').tap();
+    dialog = await new UpdateDialogObject(page).waitFor();
+    expect(await dialog.title().textContent()).toBe(`发现新版本 ${version}`);
+    expect(await page.getByTestId('app-update-dialog').count()).toBe(1);
+    expect(app!.errors).toEqual([]);
   });
 });
 

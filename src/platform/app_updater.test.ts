@@ -4,7 +4,10 @@ import { AppUpdater, OtaStatus, saveAsDownload, type OtaEvent } from '@/platform
 const URL_ = 'https://prod.example/download/app.apk';
 
 /** An answer that gives `parts` (sizes in bytes) one read at a time; `gate` holds each read until released. */
-function chunked(parts: number[], o: { length?: number | null; status?: number; gate?: () => Promise<void> } = {}): Response {
+function chunked(
+  parts: number[],
+  o: { length?: number | null; status?: number; gate?: () => Promise<void>; headers?: Record<string, string> } = {},
+): Response {
   let i = 0;
   const stream = new ReadableStream<Uint8Array>({
     async pull(c) {
@@ -16,7 +19,11 @@ function chunked(parts: number[], o: { length?: number | null; status?: number; 
   const length = o.length === undefined ? parts.reduce((a, b) => a + b, 0) : o.length;
   return new Response(stream, {
     status: o.status ?? 200,
-    headers: { 'content-type': 'application/vnd.android.package-archive', ...(length === null ? {} : { 'content-length': String(length) }) },
+    headers: {
+      'content-type': 'application/vnd.android.package-archive',
+      ...(length === null ? {} : { 'content-length': String(length) }),
+      ...o.headers,
+    },
   });
 }
 
@@ -53,8 +60,12 @@ describe('AppUpdater', () => {
     expect(values(r.events).slice(1, 3)).toEqual(['DOWNLOADING:99.96', 'DOWNLOADING:100.00']);
   });
 
-  it('without a length gives no figure until the end', async () => {
-    const r = run(chunked([10, 20], { length: null }));
+  it.each([
+    ['without a length', chunked([10, 20], { length: null })],
+    // The length is the compressed one there, and the body arrives unpacked: more bytes.
+    ['with a compressed answer', chunked([10, 20], { length: 12, headers: { 'content-encoding': 'gzip' } })],
+  ])('%s gives no figure until the end', async (_name, res) => {
+    const r = run(res);
     await r.ended;
     expect(values(r.events)).toEqual(['DOWNLOADING:', 'DOWNLOADING:', 'DOWNLOADING:', 'DOWNLOADING:100.00', 'INSTALLING:']);
     expect(r.handed).toHaveLength(1);
@@ -64,6 +75,7 @@ describe('AppUpdater', () => {
     ['an error status', () => chunked([10], { status: 404 }), 'HTTP 404'],
     ['fewer bytes than announced', () => chunked([10], { length: 50 }), '10 of 50 bytes arrived'],
     ['more bytes than announced', () => chunked([10, 10], { length: 15 }), 'more bytes than announced'],
+    ['a redirect to another origin', () => Object.defineProperty(chunked([10]), 'url', { value: 'https://elsewhere.example/app.apk' }), 'the package came from'],
     ['no answer', () => { throw new TypeError('Failed to fetch'); }, 'TypeError: Failed to fetch'],
   ])('%s ends in one error event and nothing handed over', async (_name, res, why) => {
     const r = run(async () => res());

@@ -50,6 +50,9 @@ function percentText(received: number, total: number): string {
 }
 
 function contentLength(res: Response): number | undefined {
+  // A compressed answer announces its compressed size, but the body is read unpacked.
+  const coding = res.headers.get('content-encoding')?.trim().toLowerCase();
+  if (coding && coding !== 'identity') return undefined;
   const text = res.headers.get('content-length');
   if (text === null || !/^\d+$/.test(text.trim())) return undefined;
   const n = Number(text);
@@ -114,6 +117,8 @@ export class AppUpdater {
     try {
       const res = await this.fetchFn(url, { signal, credentials: 'omit', cache: 'no-store' });
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
+      // The package comes from the origin it was offered on, also after a redirect.
+      if (res.url !== '' && new URL(res.url).origin !== new URL(url).origin) throw new Error(`the package came from ${res.url}`);
       if (!res.body) throw new Error('the answer has no body');
       const total = contentLength(res);
       const reader = res.body.getReader();

@@ -62,6 +62,16 @@ describe('haveNewVersion', () => {
     ['2', '1.9.9', true],
     ['1.2.1', '1.2', true],
     ['1.x', '1.0', false],
+    ['2.x', '1.0', true],
+    // Only digits make a part: these are not read as the number they start with.
+    ['1.0.1-beta', '1.0.0', false],
+    ['1.0.2abc', '1.0.1', false],
+    ['1.1e3', '1.2', false],
+    ['1.0.0', '1.0.0-rc', false],
+    [' 1.0.1 ', '1.0.0', true],
+    // Beyond what a float holds exactly.
+    ['1.90071992547409930', '1.90071992547409929', true],
+    ['1.2', '1.2.5', false],
     ['', '1.0.0', false],
     [undefined, '1.0.0', false],
   ])('remote %s, installed %s: %s', (remote, local, newer) => {
@@ -72,6 +82,8 @@ describe('haveNewVersion', () => {
 describe('update check', () => {
   const PROD = AppConfig.ipConfig[0].http;
   const FILE = 'https://prod.example/appver/1/app_version.json';
+  /** `res` as fetch gives it after following a redirect to `url`. */
+  const redirected = (res: Response, url: string) => Object.defineProperty(res, 'url', { value: url });
   const file = (version: string, extra: Record<string, unknown> = {}) =>
     JSON.stringify({ android_version: version, tips: ['修复已知问题'], url: 'https://prod.example/download/app.apk', name: 'app.apk', ...extra });
 
@@ -112,6 +124,8 @@ describe('update check', () => {
     ['not a JSON object, asked for', 0, true, () => new Response('[1, 2]'), 'android', 1, ['检测更新失败@center'], 0, false],
     ['not JSON, silent', 0, false, () => new Response('<html>'), 'android', 1, [], 0, false],
     ['an error status with a JSON body', 0, true, () => new Response(file('9.0.0'), { status: 500 }), 'android', 1, ['检测更新失败@center'], 0, false],
+    ['redirected to another origin', 0, true, () => redirected(new Response(file('9.0.0')), 'https://elsewhere.example/v.json'), 'android', 1, ['检测更新失败@center'], 0, false],
+    ['redirected on its own origin', 0, true, () => redirected(new Response(file('9.0.0')), 'https://prod.example/v2.json'), 'android', 1, [], 1, true],
     ['no answer at all', 0, true, () => { throw new TypeError('Failed to fetch'); }, 'android', 1, ['检测更新失败@center'], 0, false],
     ['the same version, asked for', 0, true, () => new Response(file('1.0.0')), 'android', 1, ['已经是最新版本!@center'], 0, false],
     ['the same version, silent', 0, false, () => new Response(file('1.0.0')), 'android', 1, [], 0, false],
@@ -188,6 +202,23 @@ describe('update check', () => {
     await Promise.resolve();
     await AppFuncation.appUpdate({ show: false });
     expect(dialogs).toHaveLength(2);
+    close();
+    await Promise.resolve();
+  });
+
+  it.each([
+    [true, ['检测更新失败@center']],
+    [false, []],
+  ])('a dialog that cannot be shown, show %s: a failed check when asked for; the next check may show one', async (show, told) => {
+    answer = () => new Response(file('2.0.0'));
+    vi.spyOn(PopDialog, 'showGlobalMaterial').mockImplementationOnce(() => {
+      throw new Error('no navigator');
+    });
+    await AppFuncation.appUpdate({ show });
+    expect(toasts).toEqual(told);
+    expect(errors).toEqual(['update dialog not shown: Error: no navigator']);
+    await AppFuncation.appUpdate({ show: false });
+    expect(dialogs).toHaveLength(1);
   });
 
   it('reads the package information once', async () => {

@@ -69,6 +69,8 @@ async function readVersionFile(): Promise<{ file: JsonObject; url: string } | un
   try {
     const res = await fetch(address.url, { credentials: 'omit', cache: 'no-store' });
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    // A redirect may not take the check to a file of another origin.
+    if (res.url !== '' && new URL(res.url).origin !== new URL(address.url).origin) throw new Error(`the version file came from ${res.url}`);
     const file = parseVersionFile(await res.text());
     if (!file) throw new Error('the version file is not a JSON object');
     return { file, url: address.url };
@@ -81,6 +83,13 @@ async function readVersionFile(): Promise<{ file: JsonObject; url: string } | un
 function versionParts(text: string | undefined | null): string[] {
   if (!text) return [];
   return text.split('.');
+}
+
+/** A version part as a whole number, or undefined when it is none ("3-beta", "x", ""). */
+function wholeNumber(part: string): bigint | undefined {
+  const digits = part.trim();
+  // Digits only: a part such as "3-beta" or "1e3" is no number, not the number it starts with.
+  return /^\d+$/.test(digits) ? BigInt(digits) : undefined;
 }
 
 /** App-wide actions that work without a caller's view. */
@@ -138,7 +147,9 @@ export class AppFuncation {
             return;
           }
           AppFuncation.appHaveUpDate = true;
-          if (Object.keys(read.file).length > 0) await AppFuncation.offerUpdate(offer);
+          if (Object.keys(read.file).length > 0 && !(await AppFuncation.offerUpdate(offer)) && show) {
+            DevUtils.toast('检测更新失败', { position: ToastPosition.center });
+          }
         } else {
           AppFuncation.appHaveUpDate = false;
           if (show) DevUtils.toast('已经是最新版本!', { position: ToastPosition.center });
@@ -156,19 +167,21 @@ export class AppFuncation {
 
   private static updateDialogOpen = false;
 
-  /** The update dialog, unless one is already up. */
-  private static async offerUpdate(offer: UpdateOffer): Promise<void> {
+  /** The update dialog, unless one is already up; false when it could not be shown. */
+  private static async offerUpdate(offer: UpdateOffer): Promise<boolean> {
     // Two checks may overlap (the login page's and the tab shell's): one dialog is enough.
-    if (AppFuncation.updateDialogOpen) return;
+    if (AppFuncation.updateDialogOpen) return true;
     AppFuncation.updateDialogOpen = true;
     try {
       const { AppUpdateDialog } = await loadChunk(() => import('@/widget/app_update_dialog'), 'update dialog');
       void PopDialog.showGlobalMaterial(<AppUpdateDialog message={offer} />, false).finally(() => {
         AppFuncation.updateDialogOpen = false;
       });
+      return true;
     } catch (e) {
       AppFuncation.updateDialogOpen = false;
       LogUtil.e(`update dialog not shown: ${errText(e)}`);
+      return false;
     }
   }
 
@@ -178,10 +191,10 @@ export class AppFuncation {
     const l = versionParts(local);
     if (r.length === 0 || l.length === 0) return false;
     for (let i = 0; i < r.length; i++) {
-      const rv = Number.parseInt(r[i], 10);
+      const rv = wholeNumber(r[i]);
       // A missing local part counts as 0; a part that is no number ends the comparison.
-      const lv = i < l.length ? Number.parseInt(l[i], 10) : 0;
-      if (Number.isNaN(rv) || Number.isNaN(lv)) return false;
+      const lv = i < l.length ? wholeNumber(l[i]) : 0n;
+      if (rv === undefined || lv === undefined) return false;
       if (lv < rv) return true;
       if (rv < lv) return false;
     }

@@ -69,6 +69,18 @@ describe('AppUpdateDialog', () => {
     expect(cancel).not.toHaveBeenCalled();
   });
 
+  it('installing closes the dialog beneath a page opened over it, and leaves that page', async () => {
+    fireEvent.click(screen.getByTestId('app-update-start'));
+    emit(OtaStatus.DOWNLOADING, '60');
+    act(() => void GlobalNavigator.push({ element: <p>消息详情</p>, name: '/message', transition: 'slide' }));
+    await settle();
+    emit(OtaStatus.DOWNLOADING, '100.00');
+    emit(OtaStatus.INSTALLING, '');
+    await settle();
+    expect(open()).toBe(false);
+    expect(GlobalNavigator.stack.map((e) => e.name)).toEqual(['/', '/message']);
+  });
+
   it('the close button during a download closes the dialog and stops the download', async () => {
     fireEvent.click(screen.getByTestId('app-update-start'));
     emit(OtaStatus.DOWNLOADING, '30');

@@ -1,11 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppStyle } from '@/config/app_style';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { errText } from '@/dev_util/err_text';
 import { LogUtil } from '@/dev_util/log_util';
 import { ScreenFit } from '@/dev_util/screen_fit';
 import { ToastPosition } from '@/dev_util/toast';
-import { useOnTop } from '@/dev_util/global_navigator';
+import { useCloseEntry } from '@/dev_util/global_navigator';
 import { appUpdater, OtaStatus, type OtaEvent, type OtaRun } from '@/platform/app_updater';
 import { AppRouter } from '@/router/app_router';
 import type { UpdateOffer } from '@/utils/app_version';
@@ -63,11 +63,7 @@ export function AppUpdateDialog({ message }: { message: UpdateOffer }) {
   const [downloading, setDownloading] = useState(false);
   const [percent, setPercent] = useState(0);
   const run = useRef<OtaRun | undefined>(undefined);
-  const onTop = useOnTop();
-  const onTopNow = useRef(onTop);
-  useLayoutEffect(() => {
-    onTopNow.current = onTop;
-  });
+  const closeSelf = useCloseEntry();
 
   useEffect(
     () => () => {
@@ -81,8 +77,9 @@ export function AppUpdateDialog({ message }: { message: UpdateOffer }) {
     switch (e.status) {
       case OtaStatus.INSTALLING:
         run.current = undefined;
-        // The browser takes the package from here; a page opened over the dialog is left alone.
-        if (onTopNow.current) AppRouter.pop();
+        // The browser takes the package from here. Only this dialog closes, wherever it stands:
+        // a page opened over it meanwhile stays.
+        closeSelf();
         return;
       case OtaStatus.ERROR:
         run.current = undefined;
