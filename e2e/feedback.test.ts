@@ -6,6 +6,7 @@ import { ARTIFACTS, getBrowser, openApp, type AppSession, withAppLifecycle } fro
 import { standIn, type RecordedRequest } from './stand_in';
 import { topRoute, waitForToast } from './pages/account_common';
 import { IndexPageObject, drawnRoutes } from './pages/index_page';
+import { LoginPageObject } from './pages/login_page';
 import { SettingPageObject } from './pages/setting_pages';
 import type { FeedBackPageObject } from './pages/feedback_pages';
 
@@ -138,6 +139,16 @@ describe('feedback', () => {
     const again = await new SettingPageObject(page).openFeedBack();
     expect(await again.submitButton().textContent()).toBe('提交');
     expect(app!.errors).toEqual([]);
+  });
+
+  it('a session that ended on the submission leaves its own message on the login page, not a failed submission', async () => {
+    const { page, form } = await openForm();
+    await form.content().fill(DESCRIPTION);
+    await standIn.scenario({ path: FEEDBACK, mode: 'code8', times: 1 });
+    await form.submitButton().tap();
+    await new LoginPageObject(page).waitFor();
+    await waitForToast(page, '登录已失效，请重新登录');
+    expect(await page.getByTestId('toast').allTextContents()).toEqual(['登录已失效，请重新登录']);
   });
 
   it('an image whose upload fails is not attached, and the user is told', async () => {

@@ -129,6 +129,15 @@ describe('the pages the settings open', () => {
     const logo = about.root().locator('img[src="/assets/images/icon_logo.png"]');
     expect(await logo.evaluate((img: HTMLImageElement) => [img.complete && img.naturalWidth > 0, img.width, img.height])).toEqual([true, 120, 120]);
     await app!.screenshot('about');
+    // Each row opens its page of the agreement site in the web view.
+    for (const [i, title] of ['澜屿汇平台服务协议', '栖云数据隐私政策', '免责声明'].entries()) {
+      const web = await about.openDocument(i);
+      await web.waitForTitle(title);
+      await web.back();
+      await about.waitFor();
+    }
+    const pages = (await standIn.requests()).filter((r) => r.path.startsWith('/agreement/')).map((r) => r.path);
+    expect(pages).toEqual(['/agreement/policy.html', '/agreement/agreement.html', '/agreement/policy_new.html']);
   });
 });
 

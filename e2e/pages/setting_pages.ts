@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { topEntry } from './account_common';
 import { PageObject } from './page_object';
 import { FeedBackPageObject } from './feedback_pages';
+import { WebViewPageObject } from './web_view_page';
 
 /** Opens a page by its route name, as the app's own openers do. */
 export async function openRoute(page: Page, name: string): Promise<void> {
@@ -144,6 +145,11 @@ export class AboutPageObject extends PageObject {
   }
   documents() {
     return this.root().getByTestId('about-document');
+  }
+  /** Taps the document row `index`; resolves with the web view it opened. */
+  async openDocument(index: number): Promise<WebViewPageObject> {
+    await this.documents().nth(index).tap();
+    return new WebViewPageObject(this.page).waitFor();
   }
 }
 

@@ -135,11 +135,12 @@ describe('UserStore.feedBack', () => {
   it.each([
     ['a refusal', () => feedbackSend.mockResolvedValue(BaseResponse.fromJson({ code: 1, msg: '内容过长' })), '内容过长'],
     ['a transport failure', () => feedbackSend.mockRejectedValue(new HttpError('x', -1)), '提交失败'],
-    ['no answer record', () => feedbackSend.mockResolvedValue(null), '提交失败'],
+    // A session code: the client said why and signs out; nothing is said over it.
+    ['no answer record', () => feedbackSend.mockResolvedValue(null), undefined],
   ])('after %s keeps the form and says %s', async (_name, arrange, message) => {
     arrange();
     await store.feedBack('页面卡顿', '', '');
-    expect(toast).toHaveBeenCalledWith(message);
+    expect(toast.mock.calls).toEqual(message ? [[message]] : []);
     expect(AppRouter.pushReplaceName).not.toHaveBeenCalled();
     expect(store.upLoading).toBe(false);
   });

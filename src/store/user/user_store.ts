@@ -204,7 +204,9 @@ export class UserStore {
       return out.kind === 'failed' ? undefined : out.record;
     }
     if (out.kind === 'failed') {
-      DevUtils.toast('提交失败');
+      // A session code has been told by the client, and the sign-out takes the form away: a
+      // "提交失败" over it would hide why, and stay on the login page.
+      if (out.failure !== 'session') DevUtils.toast('提交失败');
       return undefined;
     }
     if (out.kind === 'ok') {
