@@ -17,7 +17,7 @@ describe('launchTarget', () => {
     ['https://chain.example.com/tx/0xab12?q=1', { kind: 'web', href: 'https://chain.example.com/tx/0xab12?q=1' }],
     ['  http://example.com ', { kind: 'web', href: 'http://example.com/' }],
     ['tel:021-6234 5678', { kind: 'tel', href: 'tel:021-62345678' }],
-    ['TEL:+86 (138) 0013-8000;ext=1', { kind: 'tel', href: 'tel:+861380013-80001' }],
+    ['TEL:+86 (138) 0013-8000;ext=1', { kind: 'tel', href: 'tel:+861380013-8000' }],
     ['tel:%2B8613800138000', { kind: 'tel', href: 'tel:+8613800138000' }],
     ['javascript:alert(1)', undefined],
     ['JavaScript://example.com/%0Aalert(1)', undefined],

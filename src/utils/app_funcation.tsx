@@ -32,7 +32,8 @@ export function launchTarget(address: string): LaunchTarget | undefined {
     } catch {
       // a stray "%" is just dropped below with everything else that is not part of a number
     }
-    number = number.replace(/[^0-9+-]/g, '');
+    // What follows ";" are the number's parameters (an extension): their digits are not the number's.
+    number = number.split(';')[0].replace(/[^0-9+-]/g, '');
     return /\d/.test(number) ? { kind: 'tel', href: `tel:${number}` } : undefined;
   }
   let url: URL;
