@@ -39,7 +39,7 @@ const Entry = observer(function Entry({ store, entry }: { store: HelpStore; entr
         <div
           data-testid="help-entry-answer"
           style={{
-            padding: '10px 10px 14px 34px', borderTop: `0.5px solid ${AppStyle.lineColor}`,
+            padding: '10px 10px 14px 34px', whiteSpace: 'pre-line', borderTop: `0.5px solid ${AppStyle.lineColor}`,
             ...AppStyle.style({ color: AppStyle.secondaryTextColor, fontSize: 13, fontWeight: 400, height: 1.6 }),
           }}
         >
