@@ -5,6 +5,7 @@ import { writePhotos } from '../scripts/images/photos.mjs';
 import { ARTIFACTS, getBrowser, openApp, type AppSession, withAppLifecycle } from './harness';
 import { standIn } from './stand_in';
 import { APP_URL } from './config';
+import { regionTables } from './regions';
 import { waitForToast } from './pages/account_common';
 import { FormFixturePageObject } from './pages/form_fixture_page';
 import { ImagesBrowserObject } from './pages/images_browser';
@@ -28,25 +29,6 @@ withAppLifecycle(
 beforeAll(async () => {
   photos = await writePhotos(await getBrowser(), resolve(ARTIFACTS, 'photos'), ['front']);
 }, 60000);
-
-type Region = { provCd: string; provName: string; cityList: { cityCd: string; cityName: string; regionList: { regionCd: string; regionName: string }[] }[] };
-
-/** The two picker tables as a phone holds them after fetching the stand-in's region tree. */
-async function regionTables(): Promise<{ provincesData: Record<string, string>; citiesData: Record<string, unknown> }> {
-  const { data } = (await (await fetch(new URL('/qiv/data/getRegionAll', APP_URL), { method: 'POST' })).json()) as { data: Region[] };
-  const provincesData: Record<string, string> = {};
-  const citiesData: Record<string, unknown> = {};
-  for (const p of data) {
-    provincesData[p.provCd] = p.provName;
-    const cities: Record<string, unknown> = {};
-    for (const c of p.cityList) {
-      cities[c.cityCd] = { name: c.cityName, alpha: 'a' };
-      citiesData[c.cityCd] = Object.fromEntries(c.regionList.map((r) => [r.regionCd, { name: r.regionName, alpha: 'c' }]));
-    }
-    citiesData[p.provCd] = cities;
-  }
-  return { provincesData, citiesData };
-}
 
 async function storedPhotos(): Promise<{ url: string; name: string }[]> {
   return (await fetch(new URL('/__control/photos', APP_URL))).json();

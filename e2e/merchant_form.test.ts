@@ -5,6 +5,7 @@ import { writePhotos } from '../scripts/images/photos.mjs';
 import { ARTIFACTS, getBrowser, openApp, type AppSession, withAppLifecycle } from './harness';
 import { standIn, type RecordedRequest } from './stand_in';
 import { APP_URL } from './config';
+import { regionTables } from './regions';
 import { topRoute, waitForToast } from './pages/account_common';
 import { FixturesObject } from './pages/fixtures';
 import { IndexPageObject } from './pages/index_page';
@@ -36,25 +37,6 @@ withAppLifecycle(
 beforeAll(async () => {
   photos = await writePhotos(await getBrowser(), resolve(ARTIFACTS, 'photos'), ['front']);
 }, 60000);
-
-type Region = { provCd: string; provName: string; cityList: { cityCd: string; cityName: string; regionList: { regionCd: string; regionName: string }[] }[] };
-
-/** The two picker tables as a phone holds them after fetching the stand-in's region tree. */
-async function regionTables(): Promise<{ provincesData: Record<string, string>; citiesData: Record<string, unknown> }> {
-  const { data } = (await (await fetch(new URL('/qiv/data/getRegionAll', APP_URL), { method: 'POST' })).json()) as { data: Region[] };
-  const provincesData: Record<string, string> = {};
-  const citiesData: Record<string, unknown> = {};
-  for (const p of data) {
-    provincesData[p.provCd] = p.provName;
-    const cities: Record<string, unknown> = {};
-    for (const c of p.cityList) {
-      cities[c.cityCd] = { name: c.cityName, alpha: 'a' };
-      citiesData[c.cityCd] = Object.fromEntries(c.regionList.map((r) => [r.regionCd, { name: r.regionName, alpha: 'c' }]));
-    }
-    citiesData[p.provCd] = cities;
-  }
-  return { provincesData, citiesData };
-}
 
 /** The salesman's own call to the stand-in, as the app makes it. */
 async function asSalesman(path: string, query: string): Promise<{ code: number; msg: string; data: Record<string, unknown> & { list?: { list: Record<string, unknown>[] } } }> {
@@ -213,7 +195,7 @@ describe('merchant application form', () => {
     // Leaving asks first; "取消" keeps the form where it was, with what was typed.
     await form.type(23, '中国工商银行北京团结湖支行');
     let dialog = await form.backToDialog();
-    expect(await dialog.message().textContent()).toBe('是否确认退出, 退出后数据将自动保存为草稿');
+    expect(await dialog.title().textContent()).toBe('是否确认退出, 退出后数据将自动保存为草稿');
     await app!.screenshot('merchant-leave-dialog');
     await dialog.cancel();
     expect(await form.step()).toBe(2);

@@ -14,3 +14,12 @@ export function intField(ctx, name, fallback) {
   const v = Number.parseInt(field(ctx, name), 10);
   return Number.isFinite(v) ? v : fallback;
 }
+
+/** Whether `text` is eight digits naming a real calendar day. */
+export function isDay(text) {
+  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
+}

@@ -5,7 +5,7 @@ import { isIdentityNumber } from '../data/users.mjs';
 import { BANKS } from '../data/regions.mjs';
 import { APPLICATION_KEYS, FIRST_NEW_ID, demoApplications, emptyApplication } from '../data/merchants.mjs';
 import { Reply, fail, ok } from '../envelope.mjs';
-import { field, hasField, intField } from './fields.mjs';
+import { field, hasField, intField, isDay } from './fields.mjs';
 
 const FAMILY = 'merchant';
 const STATE_DRAFT = 1;
@@ -65,15 +65,6 @@ function detail(ctx) {
   const id = intField(ctx, 'id', NaN);
   const found = applicationsOf(ctx.state, ctx.user.account).find((a) => a.id === id);
   return found ? ok(answerOf(found)) : fail('进件信息不存在');
-}
-
-/** Whether `text` is eight digits naming a real calendar day. */
-function isDay(text) {
-  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const day = new Date(Date.UTC(y, mo - 1, d));
-  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
 }
 
 const filled = (ctx, name) => field(ctx, name).trim() !== '';

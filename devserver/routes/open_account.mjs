@@ -4,7 +4,7 @@
 import { aesDecode, aesEncode } from '../aes.mjs';
 import { BANKS } from '../data/regions.mjs';
 import { CODE_OK, fail, ok } from '../envelope.mjs';
-import { field, hasField } from './fields.mjs';
+import { field, hasField, isDay } from './fields.mjs';
 
 const FAMILY = 'openAccount';
 const ID_TYPES = new Set(['01', '03']);
@@ -84,15 +84,6 @@ function queryUser(ctx) {
   const opened = accountsOf(ctx.state).get(ctx.user.account);
   // A user who has not opened one gets a success without data.
   return opened ? ok(answerOf(ctx.state, opened)) : { code: CODE_OK, msg: 'success' };
-}
-
-/** Whether `text` is eight digits naming a real calendar day. */
-function isDay(text) {
-  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const day = new Date(Date.UTC(y, mo - 1, d));
-  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
 }
 
 /** A name sent without "=": the channel's form of an absent value. */

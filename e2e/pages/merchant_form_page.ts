@@ -1,28 +1,11 @@
 import type { Page } from 'playwright-core';
 import { topEntry } from './account_common';
 import { BankDialogObject, DateSheetObject, OptionSheetObject, RegionChooserObject } from './form_fixture_page';
+import { ConfirmDialogObject } from './confirm_dialog';
 import { PageObject } from './page_object';
 import { PhotoPickerObject } from './real_name_page';
 
 type MerchantHook = { merchant?: { openForm(stored?: Record<string, unknown>): Promise<unknown> } };
-
-/** The leave confirmation of the form (`AppFuncation.popDialog`). */
-export class LeaveDialogObject extends PageObject {
-  root() {
-    return this.page.getByTestId('exit-widget');
-  }
-  message() {
-    return this.root().getByTestId('exit-title');
-  }
-  async cancel(): Promise<void> {
-    await this.root().getByTestId('exit-cancel').tap();
-    await this.root().waitFor({ state: 'detached' });
-  }
-  async confirm(): Promise<void> {
-    await this.root().getByTestId('exit-confirm').tap();
-    await this.root().waitFor({ state: 'detached' });
-  }
-}
 
 /** The page shown once an application's last step was accepted. */
 export class MerchantCompletedPageObject extends PageObject {
@@ -163,8 +146,8 @@ export class MerchantFormPageObject extends PageObject {
   async back(): Promise<void> {
     await this.root().getByTestId('back-arrow').tap();
   }
-  async backToDialog(): Promise<LeaveDialogObject> {
+  async backToDialog(): Promise<ConfirmDialogObject> {
     await this.back();
-    return new LeaveDialogObject(this.page).waitFor();
+    return new ConfirmDialogObject(this.page).waitFor();
   }
 }

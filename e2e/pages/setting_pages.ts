@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { topEntry } from './account_common';
+import { ConfirmDialogObject } from './confirm_dialog';
 import { PageObject } from './page_object';
 import { FeedBackPageObject } from './feedback_pages';
 import { WebViewPageObject } from './web_view_page';
@@ -11,23 +12,6 @@ export async function openRoute(page: Page, name: string): Promise<void> {
     const nav = (window as unknown as { __app: { navigator: { pushNamed(n: string): Promise<unknown> } } }).__app.navigator;
     void nav.pushNamed(n);
   }, name);
-}
-
-/** The sign-out question (`ExitWidget` through `AppFuncation.popDialog`). */
-export class ConfirmDialogObject extends PageObject {
-  root() {
-    return this.page.getByTestId('exit-widget');
-  }
-  title() {
-    return this.root().getByTestId('exit-title');
-  }
-  async cancel(): Promise<void> {
-    await this.root().getByTestId('exit-cancel').tap();
-    await this.root().waitFor({ state: 'detached' });
-  }
-  async confirm(): Promise<void> {
-    await this.root().getByTestId('exit-confirm').tap();
-  }
 }
 
 /** Settings ("/setting"). */

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { topRoute } from './account_common';
+import { ConfirmDialogObject } from './confirm_dialog';
 import { PageObject } from './page_object';
 import { OpenStepOneObject } from './open_account_page';
 
@@ -34,22 +35,6 @@ export async function touchDrag(page: Page, x: number, fromY: number, toY: numbe
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();
-  }
-}
-
-/** The confirm dialog (`AppFuncation.popDialog`). */
-export class ConfirmDialogObject extends PageObject {
-  root() {
-    return this.page.getByTestId('exit-widget');
-  }
-  title() {
-    return this.page.getByTestId('exit-title');
-  }
-  async confirm(): Promise<void> {
-    await this.page.getByTestId('exit-confirm').tap();
-  }
-  async cancel(): Promise<void> {
-    await this.page.getByTestId('exit-cancel').tap();
   }
 }
 
