@@ -14,6 +14,8 @@ const MERCHANT = '13800138000';
 const NO_CODES = '13912345678';
 
 let app: AppSession | undefined;
+/** The session the app was opened with. */
+let session: { sid: string; accessToken: string } | undefined;
 
 withAppLifecycle(
   () => app,
@@ -22,6 +24,7 @@ withAppLifecycle(
 
 async function openList(phone = MERCHANT): Promise<PaymentCodeListObject> {
   const s = await standIn.session(phone);
+  session = s;
   app = await openApp({ storage: { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: phone } });
   await new IndexPageObject(app.page).waitFor();
   return PaymentCodeListObject.open(app.page);
@@ -36,6 +39,11 @@ describe('payment-code list', () => {
     await list.waitForRows(10);
     const [first] = await queries();
     expect([first.method, first.rawQuery, first.body]).toEqual(['POST', 'pageNum=1&pageSize=10&userId=10001', '']);
+    expect([first.headers['content-type'], first.headers['s-sid'], first.headers['accesstoken']]).toEqual([
+      'application/x-www-form-urlencoded',
+      session!.sid,
+      session!.accessToken,
+    ]);
     expect((await list.names()).slice(0, 2)).toEqual(['禾喜茶饮(国贸店)', '禾喜茶饮(三里屯太古里店)']);
     expect(await list.rows().first().getByTestId('payment-code-time').textContent()).toBe('2024-03-18 10:24:36');
     await app!.screenshot('payment-code-list');
@@ -83,6 +91,28 @@ describe('payment-code list', () => {
     expect(await lastQuery()).toBe('pageNum=2&pageSize=10&userId=10001');
     expect(app!.errors).toEqual([]);
   }, 30000);
+
+  it('a refused load-more and a failed refresh keep the list, and the next pull asks again', async () => {
+    const list = await openList();
+    await list.waitForRows(10);
+    const rows = list.list();
+    await standIn.scenario({ path: QUERY, mode: 'json', times: 1, body: { code: 1, msg: '系统繁忙，请稍后再试', data: null } });
+    await rows.loadMore();
+    await waitForToast(app!.page, '系统繁忙，请稍后再试');
+    await expect.poll(() => rows.footerStatus()).toBe('idle');
+    expect(await list.rows().count()).toBe(10);
+    await rows.loadMore();
+    await list.waitForRows(20);
+    expect((await queries()).map((r) => r.rawQuery.split('&')[0])).toEqual(['pageNum=1', 'pageNum=2', 'pageNum=2']);
+
+    await standIn.scenario({ path: QUERY, mode: 'httpError', status: 502, times: 1 });
+    await rows.refresh();
+    await waitForToast(app!.page, '服务异常，请稍后重试');
+    await expect.poll(() => rows.headerStatus()).toBe('idle');
+    expect(await list.rows().count()).toBe(20);
+    // The browser reports the 502 itself; nothing else may go wrong.
+    expect(app!.errors.filter((e) => !e.includes('502'))).toEqual([]);
+  });
 
   it('an account without codes shows the empty view', async () => {
     const list = await openList(NO_CODES);
