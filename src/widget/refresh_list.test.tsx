@@ -221,7 +221,7 @@ describe('RefreshList bound to a PagedList', () => {
     const answer = async (got: Page<Row> | undefined) => {
       await act(async () => answers[answers.length - 1](got));
     };
-    return { list, answer };
+    return { list, answer, answers };
   }
 
   it("shows the list's rows as they change, with a controller of its own", async () => {
@@ -272,11 +272,26 @@ describe('RefreshList bound to a PagedList', () => {
     void list.requery();
     act(() => pull(c));
     await act(async () => {});
+    // It asked for nothing: not a failure.
+    expect(c.footer).toBe(FooterStatus.idle);
     await answer(page(0, 10));
     await act(async () => void vi.advanceTimersByTime(SETTLE_MS));
     expect([list.noMore, c.footer]).toEqual([false, FooterStatus.idle]);
     act(() => pull(c));
     await answer(page(1, 10));
     expect(screen.getAllByTestId('row')).toHaveLength(20);
+  });
+
+  it('a pulled refresh that a newer first page overtook ends with no outcome of its own, and sets the footer afresh', async () => {
+    const c = new RefreshController();
+    const { list, answer, answers } = shown(c);
+    void list.refresh();
+    await answer(page(0, 10));
+    act(() => c.finishLoad({ noMore: true }));
+    act(() => c.callRefresh());
+    void list.requery();
+    await act(async () => answers[1](page(0, 10)));
+    await answer(page(0, 10));
+    expect([c.header, c.footer, c.lastRefreshAt]).toEqual([HeaderStatus.idle, FooterStatus.idle, undefined]);
   });
 });

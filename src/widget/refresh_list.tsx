@@ -189,7 +189,13 @@ const ListRows = observer(function ListRows<T>({ list, ...rest }: ListRowsProps<
 
 /** A pull on a bound list: its answer ends the header, and after a new first page sets the footer afresh. */
 function refreshList<T>(list: PagedList<T>, controller: RefreshController): void {
-  void list.refresh().then(({ ok, noMore }) => {
+  void list.refresh().then(({ ok, noMore, dropped }) => {
+    // The newer load that overtook this one brings the rows, so the old end mark cannot stand.
+    if (dropped) {
+      controller.dropRefresh();
+      controller.resetLoadState();
+      return;
+    }
     controller.finishRefresh(ok);
     if (!ok) return;
     if (noMore) controller.finishLoad({ noMore: true });
@@ -198,5 +204,8 @@ function refreshList<T>(list: PagedList<T>, controller: RefreshController): void
 }
 
 function loadMore<T>(list: PagedList<T>, controller: RefreshController): void {
-  void list.loadMore().then(({ ok, noMore }) => controller.finishLoad({ success: ok, noMore }));
+  void list.loadMore().then(({ ok, noMore, dropped }) => {
+    if (dropped) controller.dropLoad();
+    else controller.finishLoad({ success: ok, noMore });
+  });
 }

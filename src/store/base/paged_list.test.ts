@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LogUtil } from '@/dev_util/log_util';
+import type { Ticket } from '@/store/base/latest';
 import { EndRules, PagedList, type EndRule, type Page, type PagedListOptions } from '@/store/base/paged_list';
 
 let logged: string[] = [];
@@ -12,6 +13,7 @@ beforeEach(() => {
 interface Asked {
   page: number;
   size: number;
+  live: Ticket;
   answer(got: Page<string> | undefined): void;
   fail(e: unknown): void;
 }
@@ -20,9 +22,9 @@ interface Asked {
 function listOf(opts: Partial<PagedListOptions> = {}) {
   const asked: Asked[] = [];
   const list = new PagedList<string>(
-    (page, size) =>
+    (page, size, live) =>
       new Promise<Page<string> | undefined>((resolve, reject) => {
-        asked.push({ page, size, answer: resolve, fail: reject });
+        asked.push({ page, size, live, answer: resolve, fail: reject });
       }),
     { name: '_TestStore.list', ...opts },
   );
@@ -85,6 +87,15 @@ describe('loads', () => {
     expect(asked[2].page).toBe(1);
   });
 
+  it('a load-more while a refresh runs asks for nothing and is dropped, not failed', async () => {
+    const { list, asked } = await withFirstPage();
+    const refresh = list.refresh();
+    expect(await list.loadMore()).toEqual({ ok: false, noMore: false, dropped: true });
+    expect(asked).toHaveLength(2);
+    asked[1].answer({ rows: rows(1, 10) });
+    expect(await refresh).toEqual({ ok: true, noMore: false });
+  });
+
   it('the page number advances only when its page arrived', async () => {
     const { list, asked } = await withFirstPage();
     const done = list.loadMore();
@@ -116,8 +127,10 @@ describe('loads', () => {
     const load = list.loadMore();
     const refresh = list.refresh();
     expect(list.loading).toBe(false);
+    // The store's request learns it was dropped, so a late refusal can keep quiet.
+    expect([asked[1].live.current, asked[2].live.current]).toEqual([false, true]);
     for (const i of order) asked[i].answer({ rows: rows(i, 10) });
-    expect(await load).toMatchObject({ ok: false });
+    expect(await load).toMatchObject({ ok: false, dropped: true });
     expect(await refresh).toEqual({ ok: true, noMore: false });
     expect([list.rows, list.page, list.refreshing, list.loading]).toEqual([rows(2, 10), 0, false, false]);
   });
@@ -133,7 +146,7 @@ describe('loads', () => {
     // The rows of the earlier query stay on show until the new page comes.
     expect(list.rows).toEqual(rows(0, 10));
     for (const i of order) asked[i].answer({ rows: rows(i, i === 2 ? 3 : 10) });
-    expect(await older).toMatchObject({ ok: false });
+    expect(await older).toMatchObject({ ok: false, dropped: true });
     expect(await newer).toEqual({ ok: true, noMore: true });
     expect([list.rows, list.refreshing]).toEqual([rows(2, 3), false]);
   });
@@ -144,7 +157,7 @@ describe('loads', () => {
     const query = list.requery();
     asked[2].answer({ rows: rows(2, 10) });
     asked[1].answer({ rows: rows(1, 10) });
-    expect(await load).toMatchObject({ ok: false });
+    expect(await load).toMatchObject({ ok: false, dropped: true });
     await query;
     expect([list.rows, list.page, list.loading]).toEqual([rows(2, 10), 0, false]);
   });
@@ -156,8 +169,9 @@ describe('loads', () => {
     const { list, asked } = await withFirstPage();
     const done = start(list);
     list.reset();
+    expect(asked[1].live.current).toBe(false);
     asked[1].answer({ rows: rows(1, 10) });
-    expect(await done).toEqual({ ok: false, noMore: false });
+    expect(await done).toEqual({ ok: false, noMore: false, dropped: true });
     expect([list.rows, list.page, list.noMore, list.loading, list.refreshing]).toEqual([[], -1, false, false, false]);
   });
 });

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { LogUtil } from '@/dev_util/log_util';
 import { errText } from '@/dev_util/err_text';
+import { Latest, type Ticket } from '@/store/base/latest';
 
 /** One page as the store's request gave it; `total` when the server counts the whole list. */
 export interface Page<T> {
@@ -47,9 +48,14 @@ export interface PagedListOptions {
 
 /** How a load ended, for the list view's indicators. */
 export interface LoadResult {
-  /** Whether a page arrived (false: failed, or dropped because a newer load replaced it). */
+  /** Whether a page arrived. */
   ok: boolean;
   noMore: boolean;
+  /**
+   * True when the load asked for nothing while a refresh ran, or its answer was dropped because a
+   * newer load (or a reset) replaced it: not a failure, there is nothing to tell.
+   */
+  dropped?: boolean;
 }
 
 /**
@@ -72,14 +78,16 @@ export class PagedList<T> {
   private readonly sizeOf: (page: number) => number;
   private readonly end: EndRule;
   private readonly name: string;
-  /** Bumped by every refresh and reset: a load that started under an older turn is dropped. */
-  private turn = 0;
+  /** A new turn at every refresh and reset: a load that started under an older turn is dropped. */
+  private readonly turns = new Latest();
+  private turn: Ticket = this.turns.begin();
   /** The running refresh and load, so that a second call while one runs shares its outcome. */
   private refreshRun: Promise<LoadResult> | undefined;
   private loadRun: Promise<LoadResult> | undefined;
 
   constructor(
-    private readonly fetch: (page: number, size: number) => Promise<Page<T> | undefined>,
+    /** `live` goes stale once the load is dropped, so a late answer can keep its failure to itself. */
+    private readonly fetch: (page: number, size: number, live: Ticket) => Promise<Page<T> | undefined>,
     opts: PagedListOptions,
   ) {
     this.name = opts.name;
@@ -109,7 +117,7 @@ export class PagedList<T> {
 
   /** Empties the list (sign-out, a new query); a load under way is dropped when it answers. */
   reset(): void {
-    this.turn += 1;
+    this.turn = this.turns.begin();
     this.rows = [];
     this.page = this.firstPage - 1;
     this.noMore = false;
@@ -123,7 +131,7 @@ export class PagedList<T> {
    */
   refresh(): Promise<LoadResult> {
     if (this.refreshing && this.refreshRun) return this.refreshRun;
-    this.turn += 1;
+    this.turn = this.turns.begin();
     this.loading = false;
     this.refreshing = true;
     this.refreshRun = this.run(this.firstPage, true);
@@ -136,7 +144,7 @@ export class PagedList<T> {
    * query never lands over the newer one. The rows stay until the new page comes.
    */
   requery(): Promise<LoadResult> {
-    this.turn += 1;
+    this.turn = this.turns.begin();
     this.loading = false;
     this.refreshing = true;
     this.refreshRun = this.run(this.firstPage, true);
@@ -150,7 +158,7 @@ export class PagedList<T> {
    */
   loadMore(): Promise<LoadResult> {
     if (this.loading && this.loadRun) return this.loadRun;
-    if (this.refreshing) return Promise.resolve({ ok: false, noMore: false });
+    if (this.refreshing) return Promise.resolve({ ok: false, noMore: false, dropped: true });
     if (this.noMore) return Promise.resolve({ ok: false, noMore: true });
     this.loading = true;
     this.loadRun = this.run(this.page + 1, false);
@@ -162,12 +170,12 @@ export class PagedList<T> {
     const size = this.sizeOf(page);
     let got: Page<T> | undefined;
     try {
-      got = await this.fetch(page, size);
+      got = await this.fetch(page, size, turn);
     } catch (e) {
       LogUtil.e(`${this.name}: ${errText(e)}`);
       got = undefined;
     }
-    if (turn !== this.turn) return { ok: false, noMore: this.noMore };
+    if (!turn.current) return { ok: false, noMore: this.noMore, dropped: true };
     if (!got) {
       this.settle(replace);
       return { ok: false, noMore: this.noMore };

@@ -68,6 +68,8 @@ export class RefreshController {
       lastRefreshAt: observableRef,
       finishRefresh: action,
       finishLoad: action,
+      dropRefresh: action,
+      dropLoad: action,
       resetLoadState: action,
       callRefresh: action,
       pullHeader: action,
@@ -149,6 +151,23 @@ export class RefreshController {
       this.footerTimer = undefined;
       this.setFooter(FooterStatus.idle);
     }, SETTLE_MS);
+  }
+
+  /**
+   * The refresh was overtaken by a newer load: the header goes back to rest with no outcome of its
+   * own, since what shows is the newer load's.
+   */
+  dropRefresh(): void {
+    if (!this.refreshing) return;
+    this.clearHeaderTimer();
+    this.setHeader(HeaderStatus.idle);
+  }
+
+  /** The load asked for nothing (a first page is on its way) or was overtaken: the footer goes back to rest, not failed. */
+  dropLoad(): void {
+    if (!this.loading) return;
+    this.clearFooterTimer();
+    this.setFooter(FooterStatus.idle);
   }
 
   /** Makes loading more possible again (after a refresh, as a rule); a running load is left alone. */

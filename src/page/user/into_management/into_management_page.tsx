@@ -5,7 +5,7 @@ import { AppStyle } from '@/config/app_style';
 import { DateUtil } from '@/dev_util/date_util';
 import { AppRouter } from '@/router/app_router';
 import type { IntoManagementList } from '@/services/user/into_management/into_management_service';
-import { IntoManagementStore, type SegmentEntry } from '@/store/user/into_management/into_management_store';
+import { IntoManagementStore, LIST_DROPPED, type SegmentEntry } from '@/store/user/into_management/into_management_store';
 import { LessData, LessType } from '@/widget/less_data';
 import { PageScaffold } from '@/widget/page_scaffold';
 import { PagedStrip, StripTabs } from '@/widget/paged_strip';
@@ -133,7 +133,9 @@ export const IntoManagementPage = observer(function IntoManagementPage() {
       void flowResult(store.getIntoManagementLists(segment, true)).then((noMore) => {
         if (!open.current) return;
         const c = controllers[segment];
-        c.finishRefresh(noMore !== undefined);
+        // Overtaken by a newer reload of this segment: its rows are what shows, not a failure.
+        if (noMore === LIST_DROPPED) c.dropRefresh();
+        else c.finishRefresh(noMore !== undefined);
         c.resetLoadState();
       });
     });
@@ -141,7 +143,10 @@ export const IntoManagementPage = observer(function IntoManagementPage() {
   const onLoad = (segment: number) =>
     later(PULL_DELAY_MS, () => {
       void flowResult(store.getIntoManagementLists(segment, false)).then((noMore) => {
-        if (open.current) controllers[segment].finishLoad({ success: noMore !== undefined, noMore: noMore === true });
+        if (!open.current) return;
+        const c = controllers[segment];
+        if (noMore === LIST_DROPPED) c.dropLoad();
+        else c.finishLoad({ success: noMore !== undefined, noMore: noMore === true });
       });
     });
 

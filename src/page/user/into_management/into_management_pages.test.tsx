@@ -6,14 +6,14 @@ import { IntoManagementDetailPage } from '@/page/user/into_management/into_manag
 import { IntoManagementPage } from '@/page/user/into_management/into_management_page';
 import { AppRouter } from '@/router/app_router';
 import { IntoManagementList } from '@/services/user/into_management/into_management_service';
-import { IntoManagementStore } from '@/store/user/into_management/into_management_store';
+import { IntoManagementStore, LIST_DROPPED } from '@/store/user/into_management/into_management_store';
 
 const store = IntoManagementStore.instance();
 let lists: ReturnType<typeof vi.spyOn>;
 let pop: ReturnType<typeof vi.spyOn>;
 let pushByName: ReturnType<typeof vi.spyOn>;
 /** What the next list loads complete with. */
-let answer: boolean | undefined;
+let answer: boolean | undefined | typeof LIST_DROPPED;
 
 async function settle(ms = 0): Promise<void> {
   await act(async () => {
@@ -77,6 +77,28 @@ describe('IntoManagementPage', () => {
     await settle(1300);
     expect(header(0).dataset.status).toBe('failed');
     expect(within(screen.getByTestId('application-list-0')).getByTestId('refresh-header-text').textContent).toBe('刷新失败');
+  });
+
+  // A wheel turn at the list's top pulls the header, one at its end the footer.
+  it.each<[string, string, number, typeof LIST_DROPPED | undefined, string, string]>([
+    ['refresh', 'header', -400, LIST_DROPPED, 'idle', '下拉刷新'],
+    ['refresh', 'header', -400, undefined, 'failed', '刷新失败'],
+    ['load', 'footer', 400, LIST_DROPPED, 'idle', '加载更多'],
+    ['load', 'footer', 400, undefined, 'failed', '加载失败'],
+  ])('a pulled %s shows no failure when it was overtaken or asked for nothing (%s, %i, answered %s)', async (_name, part, deltaY, result, status, text) => {
+    runInAction(() => void (store.intoManagementLists = [[IntoManagementList.fromJson({ id: 7, merchName: '小店', state: 1 })], [], []]));
+    render(<IntoManagementPage />);
+    // A wheel gesture begins only after a pause in the wheel.
+    await settle(300);
+    answer = result;
+    lists.mockClear();
+    fireEvent.wheel(screen.getByTestId('application-list-0-scroll'), { deltaY });
+    // The pull lets go, waits its second, and its answer comes.
+    await settle(1300);
+    expect(lists.mock.calls).toEqual([[0, part === 'header']]);
+    const pane = within(screen.getByTestId('application-list-0'));
+    expect(pane.getByTestId(`refresh-${part}`).dataset.status).toBe(status);
+    expect(pane.getByTestId(`refresh-${part}-text`).textContent).toBe(text);
   });
 
   it('a row opens its detail with the application selected, "添加进件" the form for a new one', async () => {

@@ -5,7 +5,7 @@ import { LogUtil } from '@/dev_util/log_util';
 import type { JsonObject } from '@/services/record';
 import { IntoManagementList } from '@/services/user/into_management/into_management_service';
 import { SignOut } from '@/store/base/sign_out';
-import { IntoManagementStore } from '@/store/user/into_management/into_management_store';
+import { IntoManagementStore, LIST_DROPPED } from '@/store/user/into_management/into_management_store';
 import { InfoItemType } from '@/widget/info_item/info_item_model';
 import { startTestStandIn, type TestStandIn } from '../../../../test/stand_in';
 
@@ -111,21 +111,31 @@ describe('getIntoManagementLists', () => {
     expect(store.intoManagementLists[0]).toHaveLength(14);
   });
 
+  // Neither is a failure: the page tells nothing of them.
   it('one load at a time: a load-more while one runs asks for nothing, and a refresh drops a load-more still on its way', async () => {
     await load(0, true);
     await standIn.scenario({ path: LIST, mode: 'slow', delayMs: 300, times: 1, match: { page: '1' } });
     const more = load(0, false);
-    expect(await load(0, false)).toBeUndefined();
+    expect(await load(0, false)).toBe(LIST_DROPPED);
     const fresh = load(0, true);
     expect(await fresh).toBe(false);
     // The second page came after the refresh: it is not appended to the new first page.
-    expect(await more).toBeUndefined();
+    expect(await more).toBe(LIST_DROPPED);
     expect(store.intoManagementLists[0]).toHaveLength(10);
     expect(store.pages[0]).toBe(0);
     expect(await sent()).toEqual(['page=0&pageSize=10', 'page=1&pageSize=10', 'page=0&pageSize=10']);
     // And loading more works again afterwards.
     expect(await load(0, false)).toBe(true);
     expect(store.intoManagementLists[0]).toHaveLength(14);
+  });
+
+  it('a refresh overtaken by a newer one of its segment gives way to it', async () => {
+    await standIn.scenario({ path: LIST, mode: 'slow', delayMs: 300, times: 1, match: { page: '0', state: '1' } });
+    const older = load(1, true);
+    const newer = load(1, true);
+    expect(await Promise.all([older, newer])).toEqual([LIST_DROPPED, true]);
+    expect(store.intoManagementLists[1]).toHaveLength(5);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('an answer still on its way at sign-out is dropped', async () => {

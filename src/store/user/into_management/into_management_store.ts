@@ -30,6 +30,12 @@ export interface SegmentEntry {
 
 const SEGMENT_TITLES = ['全部', '草稿', '已完成'] as const;
 
+/**
+ * What a list load gives when it asked for nothing (a load of its segment runs) or a newer load
+ * of its segment overtook it: not a failure, the page has nothing to tell.
+ */
+export const LIST_DROPPED = 'dropped';
+
 const initialSegments = (): SegmentEntry[] => SEGMENT_TITLES.map((title, index) => ({ index, title, total: 0 }));
 const emptyLists = <T>(n: number): T[][] => Array.from({ length: n }, () => []);
 
@@ -323,14 +329,15 @@ export class IntoManagementStore {
 
   /**
    * One page of one segment and the three totals: true when no more pages, false when more, none
-   * on failure. The page number is set before sending and goes back when no page came, so it
-   * always names the last page held. The envelope's code is not read and nothing is shown.
+   * on failure, `LIST_DROPPED` when it asked for nothing or was overtaken. The page number is set
+   * before sending and goes back when no page came, so it always names the last page held. The
+   * envelope's code is not read and nothing is shown.
    */
   *getIntoManagementLists(segment: number, refresh: boolean) {
     const state = this.states[segment];
     if (state === undefined) return undefined;
     // Appending now would land rows after a first page still on its way, or twice.
-    if (!refresh && this.listBusy[segment]) return undefined;
+    if (!refresh && this.listBusy[segment]) return LIST_DROPPED;
     const ticket = this.listTurns[segment].begin();
     const signedIn = this.signedInTicket();
     const held = this.pages[segment];
@@ -341,7 +348,8 @@ export class IntoManagementStore {
       const out = yield* wait(
         call('_IntoManagementStore.getIntoManagementLists', () => new IntoManagementService({ page, pageSize: IntoManagementStore.listPageSize, state }).send()),
       );
-      if (!ticket.current || !signedIn.current) return undefined;
+      if (!ticket.current) return LIST_DROPPED;
+      if (!signedIn.current) return undefined;
       const data = out.kind === 'failed' ? undefined : out.record.data;
       if (data) this.segments = IntoManagementStore.totalsOf(data, this.segments);
       const rows = data?.list?.list;

@@ -91,6 +91,17 @@ describe('getPaymentCodeList', () => {
     expect((await standIn.requests(QUERY)).map((r) => fieldsOf(r).pageNum)).toEqual(['1', '2', '2']);
   });
 
+  it('a refused load-more that a refresh overtook says nothing', async () => {
+    await load(1);
+    await standIn.scenario({ path: QUERY, mode: 'json', times: 1, match: { pageNum: '2' }, body: { code: 1, msg: '系统繁忙，请稍后再试', data: null } });
+    const more = load(2);
+    const fresh = load(1);
+    expect(await Promise.all([more, fresh])).toEqual([false, false]);
+    expect((await standIn.requests(QUERY)).map((r) => fieldsOf(r).pageNum).sort()).toEqual(['1', '1', '2']);
+    expect(toast).not.toHaveBeenCalled();
+    expect(store.dataList).toHaveLength(10);
+  });
+
   it('page 1 after several pages replaces the whole list and allows loading again', async () => {
     for (const page of [1, 2, 3]) await load(page);
     expect(store.pages.noMore).toBe(true);

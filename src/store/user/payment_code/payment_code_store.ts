@@ -8,7 +8,7 @@ import { ScreenCapture } from '@/platform/screen_capture';
 import { PaymentCodeRoutes } from '@/router/routes_payment_code';
 import { PaymentCodeItem, PaymentCodeServices } from '@/services/user/payment_code/payment_code_services';
 import { call, showFailure, wait } from '@/store/base/call';
-import { Latest } from '@/store/base/latest';
+import { Latest, type Ticket } from '@/store/base/latest';
 import { EndRules, PagedList, type LoadResult, type Page } from '@/store/base/paged_list';
 import { SignOut } from '@/store/base/sign_out';
 import { UserStore } from '@/store/user/user_store';
@@ -32,7 +32,7 @@ export class PaymentCodeStore {
   }
 
   /** The rows of `dataList`; the list page binds its list view to it. */
-  readonly pages = new PagedList<PaymentCodeItem>((page, size) => this.fetchPage(page, size), {
+  readonly pages = new PagedList<PaymentCodeItem>((page, size, live) => this.fetchPage(page, size, live), {
     name: '_PaymentCodeStore.dataList',
     firstPage: 1,
     pageSize: PAGE_SIZE,
@@ -134,7 +134,7 @@ export class PaymentCodeStore {
     return `dataList: ${JSON.stringify(this.dataList.map((r) => r.toJson()))}`;
   }
 
-  private async fetchPage(page: number, size: number): Promise<Page<PaymentCodeItem> | undefined> {
+  private async fetchPage(page: number, size: number, live: Ticket): Promise<Page<PaymentCodeItem> | undefined> {
     const ticket = this.visitTicket;
     // Always the signed-in user's own codes: the id is read here, never taken from a caller.
     const userId = this.userStore.userInfo?.userId;
@@ -144,7 +144,8 @@ export class PaymentCodeStore {
     }
     const service = new PaymentCodeServices({ pageNum: String(page), pageSize: String(size), userId });
     const out = await call('_PaymentCodeStore.getPaymentCodeList', () => service.send());
-    if (!ticket.current) return undefined;
+    // A page dropped for a newer load, or that came after the page closed, tells nothing.
+    if (!ticket.current || !live.current) return undefined;
     if (out.kind === 'failed') {
       showFailure(out.failure);
       return undefined;
