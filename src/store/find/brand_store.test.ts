@@ -156,6 +156,20 @@ describe('the brand grid', () => {
     expect(last('brandList').fields.pageNum).toBe(2);
   });
 
+  it('a refused load-more that a reload overtook says nothing', async () => {
+    const first = flowResult(store.getBrandList(1));
+    sent[0].answer(brandPage(1, 10));
+    await first;
+    const more = flowResult(store.getBrandList(2));
+    const reload = flowResult(store.getBrandList(1));
+    const [moreSent, reloadSent] = sent.filter((s) => s.op === 'brandList').slice(-2);
+    moreSent.answer({ code: 5, msg: '服务繁忙' });
+    reloadSent.answer(brandPage(50, 10));
+    await Promise.all([more, reload]);
+    expect(toast).not.toHaveBeenCalled();
+    expect(ids(store.brandList)).toEqual(ids(brands(50, 10)));
+  });
+
   it('after a short first page, loading more asks for nothing and answers that no page is left', async () => {
     const first = flowResult(store.getBrandList(1));
     sent[0].answer(brandPage(1, 4));

@@ -12,7 +12,7 @@ import {
   StorelistItem,
 } from '@/services/find/store_service';
 import { call, wait, type Outcome } from '@/store/base/call';
-import { Latest } from '@/store/base/latest';
+import { Latest, type Ticket } from '@/store/base/latest';
 import { PagedList, type LoadResult, type Page } from '@/store/base/paged_list';
 import { SignOut } from '@/store/base/sign_out';
 import type { HttpSuccessResponse } from '@/utils/http/http_request';
@@ -95,22 +95,22 @@ export class BrandStore {
 
   // The grid, the brand's stores, the revenue records and the intentions page through these
   // lists; the pages may bind them to their list view or call the paged actions below.
-  readonly brandPages = new PagedList<BrandlistItem>((page, size) => this.fetchBrands(page, size), {
+  readonly brandPages = new PagedList<BrandlistItem>((page, size, live) => this.fetchBrands(page, size, live), {
     name: '_BrandStore.brandList',
     firstPage: 1,
     pageSize: PAGE_SIZE,
   });
-  readonly storePages = new PagedList<StorelistItem>((page, size) => this.fetchStores(page, size), {
+  readonly storePages = new PagedList<StorelistItem>((page, size, live) => this.fetchStores(page, size, live), {
     name: '_BrandStore.storeList',
     firstPage: 1,
     pageSize: PAGE_SIZE,
   });
-  readonly salesPages = new PagedList<StoreOrderItem>((page, size) => this.fetchSales(page, size), {
+  readonly salesPages = new PagedList<StoreOrderItem>((page, size, live) => this.fetchSales(page, size, live), {
     name: '_BrandStore.storeOrderDatas',
     firstPage: 1,
     pageSize: PAGE_SIZE,
   });
-  readonly intentionPages = new PagedList<IntentionQueryItem>((page, size) => this.fetchIntentions(page, size), {
+  readonly intentionPages = new PagedList<IntentionQueryItem>((page, size, live) => this.fetchIntentions(page, size, live), {
     name: '_BrandStore.intentionQueryList',
     firstPage: 1,
     pageSize: PAGE_SIZE,
@@ -373,7 +373,7 @@ export class BrandStore {
     else this.orderNumberDatas = next;
   }
 
-  private async fetchBrands(pageNum: number, pageSize: number): Promise<Page<BrandlistItem> | undefined> {
+  private async fetchBrands(pageNum: number, pageSize: number, live: Ticket): Promise<Page<BrandlistItem> | undefined> {
     const ticket = this.sessionTicket;
     const service = new BrandService({
       pageNum,
@@ -383,30 +383,31 @@ export class BrandStore {
       storeNumber: this.searchResult?.storeNumber || '0',
     });
     const out = await call('_BrandStore.getBrandList', () => service.brandList());
-    return ticket.current ? pageOf(out, (r) => r.data?.list, () => new BrandlistItem()) : undefined;
+    // A page dropped for a newer search or reload tells nothing.
+    return ticket.current && live.current ? pageOf(out, (r) => r.data?.list, () => new BrandlistItem()) : undefined;
   }
 
-  private async fetchStores(pageNum: number, pageSize: number): Promise<Page<StorelistItem> | undefined> {
+  private async fetchStores(pageNum: number, pageSize: number, live: Ticket): Promise<Page<StorelistItem> | undefined> {
     const ticket = this.sessionTicket;
     const out = await call('_BrandStore.getBrandStoreList', () => new BrandService({ brandId: this.brandId, pageNum, pageSize }).brandStoreList());
-    return ticket.current ? pageOf(out, (r) => r.data?.list, () => new StorelistItem()) : undefined;
+    return ticket.current && live.current ? pageOf(out, (r) => r.data?.list, () => new StorelistItem()) : undefined;
   }
 
-  private async fetchSales(pageNum: number, pageSize: number): Promise<Page<StoreOrderItem> | undefined> {
+  private async fetchSales(pageNum: number, pageSize: number, live: Ticket): Promise<Page<StoreOrderItem> | undefined> {
     const ticket = this.sessionTicket;
     const storeId = this.salesStoreId;
     const out = await call('_BrandStore.getStoreSales', () => new StoreService({ pageNum, pageSize, storeId }).getStoreOrderQuery());
-    if (!ticket.current || this.salesStoreId !== storeId) return undefined;
+    if (!ticket.current || !live.current || this.salesStoreId !== storeId) return undefined;
     const page = pageOf(out, (r) => r.data?.orderList, () => new StoreOrderItem());
     if (page && out.kind === 'ok') this.setIsBuy(out.record.data?.isBuy ?? 0);
     return page;
   }
 
-  private async fetchIntentions(pageNum: number, pageSize: number): Promise<Page<IntentionQueryItem> | undefined> {
+  private async fetchIntentions(pageNum: number, pageSize: number, live: Ticket): Promise<Page<IntentionQueryItem> | undefined> {
     const ticket = this.sessionTicket;
     const mobilePhone = this.intentionPhone;
     const out = await call('_BrandStore.getIntentionList', () => new StoreService({ pageNum, pageSize, mobilePhone }).intentionList());
-    if (!ticket.current || this.intentionPhone !== mobilePhone) return undefined;
+    if (!ticket.current || !live.current || this.intentionPhone !== mobilePhone) return undefined;
     return pageOf(out, (r) => r.data?.list, () => new IntentionQueryItem());
   }
 
