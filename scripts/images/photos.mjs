@@ -1,7 +1,7 @@
 // Photo fixtures of the tests and the benchmark: JPEG "phone photos" of our own ID- and bank-card art,
 // drawn by the browser at the sizes a test needs. Their proportions tell the stand-in's OCR which
 // card it is looking at (devserver/data/id_cards.mjs); orientation data is added where asked.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { cardSample } from './id_card_art.mjs';
 
@@ -91,12 +91,19 @@ export async function writePhotos(browser, dir, names = Object.keys(PHOTOS)) {
   try {
     for (const name of names) {
       paths[name] = resolve(dir, `${name}.jpg`);
-      writeFileSync(paths[name], await makePhoto(page, PHOTOS[name]));
+      writeWhole(paths[name], await makePhoto(page, PHOTOS[name]));
     }
   } finally {
     await page.close();
   }
   paths.notAPhoto = resolve(dir, 'not-a-photo.jpg');
-  writeFileSync(paths.notAPhoto, '这不是一张图片\n');
+  writeWhole(paths.notAPhoto, '这不是一张图片\n');
   return paths;
+}
+
+/** Test files running side by side share a folder: a reader sees the old file or the new one, never half of one. */
+function writeWhole(path, data) {
+  const part = `${path}.${process.pid}.part`;
+  writeFileSync(part, data);
+  renameSync(part, path);
 }
