@@ -197,12 +197,13 @@ export class UserStore {
     const page = this.feedBackTicket ?? OPEN;
     this.upLoading = true;
     const out = yield* wait(call('_UserStore.feedBack', () => new FeedBackSerivce({ content, tel, photo }).send()));
-    // The form is gone (back, sign-out): the top page is another one, which the answer must leave alone.
-    if (page.current) this.upLoading = false;
+    // The form is gone (back, sign-out): the top page is another one, which the answer must leave
+    // alone, and the busy flag is no longer this submission's.
     if (!page.current) {
       LogUtil.e(`_UserStore.feedBack: the form closed before the answer (${out.kind}); nothing shown`);
       return out.kind === 'failed' ? undefined : out.record;
     }
+    this.upLoading = false;
     if (out.kind === 'failed') {
       // A session code has been told by the client, and the sign-out takes the form away: a
       // "提交失败" over it would hide why, and stay on the login page.
