@@ -11,3 +11,4 @@ import '@/router/routes_payment_code';
 import '@/router/routes_setting';
 import '@/router/routes_scan';
 import '@/router/routes_merchant';
+import '@/router/routes_transfer';

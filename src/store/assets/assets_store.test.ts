@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { runInAction } from 'mobx';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { LogUtil } from '@/dev_util/log_util';
-import { WalletData } from '@/services/assets/wallet';
+import { AssetsData, AssetsRefundList, WalletData } from '@/services/assets/wallet';
 import { AssetsStore } from '@/store/assets/assets_store';
 import { StorageManager } from '@/utils/storage/storage_manager';
 import { startTestStandIn, wipeSessionKeys, type TestStandIn } from '../../../test/stand_in';
@@ -82,8 +82,8 @@ describe('getWallet', () => {
 describe('clear', () => {
   it('empties the lists and the filter and keeps the wallet totals', () => {
     runInAction(() => {
-      store.assetsList = [{ branchesId: 1 }];
-      store.assetsRefundList = [{ tokenNumber: '1' }];
+      store.assetsList = [AssetsData.fromJson({ branchesId: 1 })];
+      store.assetsRefundList = [AssetsRefundList.fromJson({ tokenNumber: '1' })];
     });
     store.searchName = '咖啡';
     store.clear();

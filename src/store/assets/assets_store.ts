@@ -1,10 +1,30 @@
-import { action, flow, makeObservable, observableRef } from 'mobx';
-import { WalletData, WalletGetService } from '@/services/assets/wallet';
-import { call, wait } from '@/store/base/call';
+import { action, computed, flow, makeObservable, observable, observableRef } from 'mobx';
+import { DevUtils } from '@/dev_util/dev_utils';
+import {
+  AssetsData,
+  AssetsGetService,
+  AssetsRefundService,
+  WalletData,
+  WalletGetAssetsData,
+  WalletGetAssetsService,
+  WalletGetService,
+  type AssetsRefundList,
+} from '@/services/assets/wallet';
+import { call, showFailure, wait } from '@/store/base/call';
 import { Latest } from '@/store/base/latest';
 import { SignOut } from '@/store/base/sign_out';
+import { VkStringExtensions } from '@/utils/string_extension';
 
-/** The holder's money and store assets. */
+export interface PageArgs {
+  page?: string;
+  pageSize?: string;
+}
+
+/**
+ * The holder's money and store assets: the wallet totals, the wallet's paged asset list, the
+ * assets tab's searchable list (also all held assets for the transfer page) and one store's
+ * warrants due for recovery. Each list drops an answer that a newer load of it overtook.
+ */
 export class AssetsStore {
   private static _instance: AssetsStore | undefined;
 
@@ -12,25 +32,42 @@ export class AssetsStore {
     return (AssetsStore._instance ??= new AssetsStore());
   }
 
+  /** Loads that start a list afresh and are still out; `loading` while any is. */
+  private readonly running = new Set<object>();
+  private pending = 0;
   walletData: WalletData = WalletData.zero();
-  /** The assets tab's rows (filled by the assets tab's loads). */
-  assetsList: unknown[] = [];
-  /** Recovery entries of the store last asked for. */
-  assetsRefundList: unknown[] = [];
-  /** The assets tab's last store-name filter. */
+  walletAssetsData: WalletGetAssetsData = WalletGetAssetsData.zero();
+  assetsList: readonly AssetsData[] = [];
+  walletAssetsList: readonly AssetsData[] = [];
+  assetsRefundList: readonly AssetsRefundList[] = [];
+  /** The assets tab's last store-name filter, so the tab shows it again when rebuilt. */
   searchName = '';
 
-  /** A wallet answer that arrives after sign-out belongs to the user who left. */
   private readonly walletLoad = new Latest();
+  private readonly assetsLoad = new Latest();
+  private readonly walletAssetsLoad = new Latest();
+  private readonly refundLoad = new Latest();
 
   private constructor() {
-    makeObservable(
+    makeObservable<AssetsStore, 'pending' | 'start' | 'end'>(
       this,
       {
+        pending: observable,
+        loading: computed,
         walletData: observableRef,
+        walletAssetsData: observableRef,
         assetsList: observableRef,
+        walletAssetsList: observableRef,
         assetsRefundList: observableRef,
         getWallet: flow,
+        getAssets: flow,
+        getAllAssets: flow,
+        getWalletAssets: flow,
+        getRefund: flow,
+        handAssetsList: action,
+        handAssetsRefund: action,
+        start: action,
+        end: action,
         clear: action,
         signOut: action,
       },
@@ -39,7 +76,25 @@ export class AssetsStore {
     SignOut.register('AssetsStore', () => this.signOut());
   }
 
-  /** Loads the wallet totals; an error answer changes nothing and shows nothing. */
+  /** A load that starts a list afresh is running. */
+  get loading(): boolean {
+    return this.pending > 0;
+  }
+
+  private start(): object {
+    const load = {};
+    this.running.add(load);
+    this.pending = this.running.size;
+    return load;
+  }
+
+  private end(load: object | undefined): void {
+    if (!load) return;
+    this.running.delete(load);
+    this.pending = this.running.size;
+  }
+
+  /** The wallet totals; an error answer changes nothing and shows nothing. */
   *getWallet() {
     const ticket = this.walletLoad.begin();
     const out = yield* wait(call('_AssetsStore.getWallet', () => new WalletGetService().send()));
@@ -47,21 +102,141 @@ export class AssetsStore {
     if (out.kind === 'ok' && out.record.data) this.walletData = out.record.data;
   }
 
+  /**
+   * A page of held assets filtered by store name: true when it was the last page, false when more
+   * may follow or the server refused; undefined when the call failed or a newer load overtook it.
+   * A refresh keeps the old rows on show until its answer replaces them.
+   */
+  *getAssets(branchName: string, refresh: boolean, { page = '0', pageSize = '10' }: PageArgs = {}) {
+    // A refresh overtakes every load of the list; a page appended belongs to the refresh before it.
+    const ticket = refresh ? this.assetsLoad.begin() : this.assetsLoad.join();
+    const load = refresh ? this.start() : undefined;
+    try {
+      const out = yield* wait(call('_AssetsStore.getAssets', () => new AssetsGetService({ page, pageSize, branchName }).send()));
+      if (!ticket.current) return undefined;
+      if (out.kind === 'failed') {
+        showFailure(out.failure);
+        return undefined;
+      }
+      if (out.kind === 'refused') {
+        DevUtils.toast(out.msg);
+        return false;
+      }
+      const rows = out.record.data ?? [];
+      this.handAssetsList(refresh, rows);
+      return rows.length < VkStringExtensions.tryToInt(pageSize);
+    } finally {
+      this.end(load);
+    }
+  }
+
+  /** All held assets (one page of 1000) into `assetsList`, emptied at once; true once they arrived. */
+  *getAllAssets() {
+    const ticket = this.assetsLoad.begin();
+    this.assetsList = [];
+    const load = this.start();
+    try {
+      const out = yield* wait(call('_AssetsStore.getAllAssets', () => new AssetsGetService({ isAll: true }).send()));
+      if (!ticket.current) return false;
+      if (out.kind === 'failed') showFailure(out.failure);
+      else if (out.kind === 'refused') DevUtils.toast(out.msg);
+      else this.handAssetsList(true, out.record.data ?? []);
+      return out.kind === 'ok';
+    } finally {
+      this.end(load);
+    }
+  }
+
+  /** A page of the wallet's list and its totals; a refresh empties the list first. */
+  *getWalletAssets({ page = '0', pageSize = '10', refresh = false }: PageArgs & { refresh?: boolean } = {}) {
+    const ticket = refresh ? this.walletAssetsLoad.begin() : this.walletAssetsLoad.join();
+    let load: object | undefined;
+    if (refresh) {
+      this.walletAssetsList = [];
+      load = this.start();
+    }
+    try {
+      const out = yield* wait(call('_AssetsStore.getWalletAssets', () => new WalletGetAssetsService({ page, pageSize }).send()));
+      if (!ticket.current) return;
+      if (out.kind === 'failed') showFailure(out.failure);
+      else if (out.kind === 'refused') DevUtils.toast(out.msg);
+      else {
+        const data = out.record.data ?? WalletGetAssetsData.zero();
+        this.walletAssetsList = [...this.walletAssetsList, ...(data.list ?? [])];
+        this.walletAssetsData = data;
+      }
+    } finally {
+      this.end(load);
+    }
+  }
+
+  /**
+   * The recovery entries of one store, replacing the list (it is not paged): true when loaded,
+   * false for an error answer, undefined when the call failed or a newer load overtook it.
+   */
+  *getRefund(idBranches: number | undefined, refresh: boolean) {
+    const ticket = this.refundLoad.begin();
+    let load: object | undefined;
+    if (refresh) {
+      this.assetsRefundList = [];
+      load = this.start();
+    }
+    try {
+      const out = yield* wait(call('_AssetsStore.getRefund', () => new AssetsRefundService({ idBranches }).send()));
+      if (!ticket.current) return undefined;
+      if (out.kind === 'failed') {
+        showFailure(out.failure);
+        return undefined;
+      }
+      if (out.kind === 'refused') {
+        DevUtils.toast(out.msg);
+        return false;
+      }
+      this.handAssetsRefund(out.record.data?.list ?? []);
+      return true;
+    } finally {
+      this.end(load);
+    }
+  }
+
+  handAssetsList(refresh: boolean, rows: readonly AssetsData[]): void {
+    this.assetsList = refresh ? [...rows] : [...this.assetsList, ...rows];
+  }
+
+  handAssetsRefund(rows: readonly AssetsRefundList[]): void {
+    this.assetsRefundList = [...rows];
+  }
+
   /** The assets tab's lists and filter go; the wallet figures stay until next loaded. */
   clear(): void {
+    this.assetsLoad.cancel();
+    this.refundLoad.cancel();
     this.assetsList = [];
     this.assetsRefundList = [];
     this.searchName = '';
   }
 
-  /** Sign-out: the lists and also the wallet figures, which belong to the user who leaves. */
+  /** Sign-out: everything, the wallet figures too, which belong to the user who leaves. */
   signOut(): void {
-    this.walletLoad.cancel();
     this.clear();
+    this.walletLoad.cancel();
+    this.walletAssetsLoad.cancel();
+    this.running.clear();
+    this.pending = 0;
     this.walletData = WalletData.zero();
+    this.walletAssetsData = WalletGetAssetsData.zero();
+    this.walletAssetsList = [];
   }
 
   toString(): string {
-    return `walletData: ${JSON.stringify(this.walletData.toJson())},\nassetsList: ${this.assetsList.length},\nassetsRefundList: ${this.assetsRefundList.length}`;
+    const json = (v: { toJson(): unknown }) => JSON.stringify(v.toJson());
+    return [
+      `loading: ${this.loading}`,
+      `walletData: ${json(this.walletData)}`,
+      `walletAssetsData: ${json(this.walletAssetsData)}`,
+      `assetsList: ${JSON.stringify(this.assetsList.map((a) => a.toJson()))}`,
+      `walletAssetsList: ${JSON.stringify(this.walletAssetsList.map((a) => a.toJson()))}`,
+      `assetsRefundList: ${JSON.stringify(this.assetsRefundList.map((a) => a.toJson()))}`,
+    ].join(',\n');
   }
 }

@@ -20,6 +20,17 @@ export class Latest {
     };
   }
 
+  /** A ticket of the current turn, made stale by the next `begin()` (a page appended to a list). */
+  join(): Ticket {
+    const mine = this.turn;
+    const now = () => this.turn;
+    return {
+      get current() {
+        return mine === now();
+      },
+    };
+  }
+
   /** Makes every running load stale (sign-out, a page that closed). */
   cancel(): void {
     this.turn += 1;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { WalletData } from '@/services/assets/wallet';
+import { AssetsData, WalletData } from '@/services/assets/wallet';
 import { UserData } from '@/services/login/user_data';
 import { AssetsStore } from '@/store/assets/assets_store';
 import { BankCardData } from '@/services/bank/bank_services';
@@ -39,7 +39,7 @@ describe('sign-out', () => {
 
     runInAction(() => {
       assets.walletData = WalletData.fromJson({ totalSdr: 100 });
-      assets.assetsList = [{}];
+      assets.assetsList = [new AssetsData()];
       brand.brandPages.rows = [new BrandlistItem()];
       cost.costList = [{}];
       draw.total = 300;

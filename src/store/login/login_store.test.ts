@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { AssetsData } from '@/services/assets/wallet';
 import { runInAction } from 'mobx';
 import { AppConfig } from '@/config/app_config';
 import { DevUtils } from '@/dev_util/dev_utils';
@@ -452,7 +453,7 @@ describe('sign-out', () => {
   it('removes the session keys, keeps the account and the agreement, and clears three stores', async () => {
     await signedIn();
     runInAction(() => {
-      AssetsStore.instance().assetsList = [{}];
+      AssetsStore.instance().assetsList = [new AssetsData()];
       BrandStore.instance().brandPages.rows = [new BrandlistItem()];
       DrawStore.instance().total = 300;
     });

@@ -1,0 +1,3 @@
+export function AcceptPage() {
+  return <div>资产接收</div>;
+}

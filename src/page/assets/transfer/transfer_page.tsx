@@ -1,0 +1,3 @@
+export function TransferPage() {
+  return <div>资产转让</div>;
+}
