@@ -104,3 +104,100 @@ describe('clear', () => {
     expect(store.walletData.toJson()).toEqual(WalletData.zero().toJson());
   });
 });
+
+const ASSETS = '/qiv/platform/assets/get';
+const WALLET_ASSETS = '/qiv/platform/assets/get/new';
+const REFUND = '/qiv/tokenRecycle/getList';
+const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ branchesId: from + i, branchesName: `店${from + i}`, qiv: '10' }));
+const answer = (data: unknown, code = 0, msg = '') => ({ code, data, msg });
+const ids = (list: readonly AssetsData[]) => list.map((a) => a.branchesId);
+
+describe('the asset lists', () => {
+  beforeEach(() => {
+    store.signOut();
+  });
+
+  it.each([
+    [10, false],
+    [9, true],
+  ])('a page of %i rows of 10 asked for gives no-more %s', async (n, noMore) => {
+    await standIn.scenario({ path: ASSETS, mode: 'json', body: answer(rows(n)) });
+    expect(await store.getAssets('', true)).toBe(noMore);
+    expect(store.assetsList).toHaveLength(n);
+  });
+
+  it('sends the page, the size and the name, also empty; a later page appends, a refresh replaces', async () => {
+    await standIn.scenario({ path: ASSETS, mode: 'json', body: answer(rows(2)), times: 1 });
+    await store.getAssets('', true);
+    await standIn.scenario({ path: ASSETS, mode: 'json', body: answer(rows(1, 3)), times: 1 });
+    await store.getAssets('', false, { page: '1' });
+    expect(ids(store.assetsList)).toEqual([1, 2, 3]);
+    await standIn.scenario({ path: ASSETS, mode: 'json', body: answer(rows(1, 9)) });
+    await store.getAssets('咖啡', true);
+    expect(ids(store.assetsList)).toEqual([9]);
+    const sent = (await standIn.requests(ASSETS)).map((r) => r.rawQuery);
+    expect(sent).toEqual(['page=0&pageSize=10&branchName=', 'page=1&pageSize=10&branchName=', `page=0&pageSize=10&branchName=${encodeURIComponent('咖啡')}`]);
+  });
+
+  it('an error answer keeps the list, toasts and gives false; a failed call gives undefined', async () => {
+    runInAction(() => (store.assetsList = [AssetsData.fromJson({ branchesId: 7 })]));
+    await standIn.scenario({ path: ASSETS, mode: 'json', body: answer(null, 1, '查询失败'), times: 1 });
+    expect(await store.getAssets('', true)).toBe(false);
+    expect(DevUtils.toast).toHaveBeenCalledWith('查询失败');
+    await standIn.scenario({ path: ASSETS, mode: 'httpError' });
+    expect(await store.getAssets('', true)).toBeUndefined();
+    expect(ids(store.assetsList)).toEqual([7]);
+    expect(store.loading).toBe(false);
+  });
+
+  it('drops the answer of a search that a newer one overtook', async () => {
+    await standIn.scenario({ path: ASSETS, mode: 'slow', delayMs: 300, match: { branchName: '咖' }, times: 1 });
+    await standIn.scenario({ path: ASSETS, mode: 'json', body: answer(rows(1, 5)), match: { branchName: '咖啡' } });
+    const first = store.getAssets('咖', true);
+    await store.getAssets('咖啡', true);
+    expect(await first).toBeUndefined();
+    expect(ids(store.assetsList)).toEqual([5]);
+    expect(store.loading).toBe(false);
+  });
+
+  it('all assets: page 0 of 1000 without a name, the list emptied at once', async () => {
+    runInAction(() => (store.assetsList = [AssetsData.fromJson({ branchesId: 7 })]));
+    await standIn.scenario({ path: ASSETS, mode: 'json', body: answer(rows(3)) });
+    const loading = store.getAllAssets();
+    expect([store.assetsList, store.loading]).toEqual([[], true]);
+    expect(await loading).toBe(true);
+    expect(ids(store.assetsList)).toEqual([1, 2, 3]);
+    expect((await standIn.requests(ASSETS)).map((r) => r.rawQuery)).toEqual(['page=0&pageSize=1000']);
+  });
+
+  it("the wallet's list: pages appended with their totals; a refresh that fails leaves it empty", async () => {
+    await standIn.scenario({ path: WALLET_ASSETS, mode: 'json', body: answer({ totalAssets: 3, totalOrderAmt: 500, list: rows(2) }), times: 1 });
+    await store.getWalletAssets({ refresh: true });
+    await standIn.scenario({ path: WALLET_ASSETS, mode: 'json', body: answer({ totalAssets: 3, totalOrderAmt: 500, list: rows(1, 3) }), times: 1 });
+    await store.getWalletAssets({ page: '1' });
+    expect([ids(store.walletAssetsList), store.walletAssetsData.totalAssets]).toEqual([[1, 2, 3], 3]);
+    expect((await standIn.requests(WALLET_ASSETS)).map((r) => r.rawQuery)).toEqual(['page=0&pageSize=10', 'page=1&pageSize=10']);
+    await standIn.scenario({ path: WALLET_ASSETS, mode: 'httpError' });
+    await store.getWalletAssets({ refresh: true });
+    expect([store.walletAssetsList, store.loading]).toEqual([[], false]);
+  });
+
+  it('recovery entries replace the list also without a refresh', async () => {
+    await standIn.scenario({ path: REFUND, mode: 'json', body: answer({ list: [{ tokenNumber: '5', startTime: 't', status: '1' }] }) });
+    runInAction(() => (store.assetsRefundList = [AssetsRefundList.fromJson({ tokenNumber: '1' }), AssetsRefundList.fromJson({ tokenNumber: '2' })]));
+    expect(await store.getRefund(101001, false)).toBe(true);
+    expect(store.assetsRefundList.map((r) => r.tokenNumber)).toEqual(['5']);
+    const [req] = await standIn.requests(REFUND);
+    expect([req.method, req.rawQuery]).toEqual(['POST', 'idBranches=101001']);
+  });
+
+  it('sign-out empties every list and the wallet page figures, and drops answers still out', async () => {
+    await standIn.scenario({ path: ASSETS, mode: 'json', body: answer(rows(2)) });
+    await store.getAllAssets();
+    await standIn.scenario({ path: WALLET_ASSETS, mode: 'slow', delayMs: 200 });
+    const late = store.getWalletAssets({ refresh: true });
+    store.signOut();
+    await late;
+    expect([store.assetsList, store.walletAssetsList, store.walletAssetsData.totalAssets, store.loading]).toEqual([[], [], 0, false]);
+  });
+});
