@@ -6,8 +6,10 @@ import { normaliseScenario, scenarioKey } from './scenarios.mjs';
 import { expireTokens, issueToken, openSession } from './state.mjs';
 import { messageControls } from './routes/message.mjs';
 import { appControls } from './routes/app.mjs';
+import { assetsControls } from './routes/assets.mjs';
 import { photoControls } from './routes/photos.mjs';
 import { pushControls } from './routes/push.mjs';
+import { transferControls } from './routes/transfer.mjs';
 import { userControls } from './routes/user.mjs';
 
 const done = (extra = {}) => Reply.json({ ok: true, ...extra });
@@ -27,6 +29,8 @@ const handlers = {
   ...messageControls,
   ...appControls,
   ...userControls,
+  ...assetsControls,
+  ...transferControls,
   'GET /__control/requests': ({ state }) => Reply.json(state.requests),
   'DELETE /__control/requests': ({ state }) => {
     state.requests.length = 0;
