@@ -1,13 +1,15 @@
 // Test controls under /__control/. Plain JSON, never enveloped.
 import { randomBytes } from 'node:crypto';
-import { newUser, toUserData } from './data/users.mjs';
+import { chainAddressOf, newUser, toUserData } from './data/users.mjs';
 import { Reply } from './envelope.mjs';
 import { normaliseScenario, scenarioKey } from './scenarios.mjs';
 import { expireTokens, issueToken, openSession } from './state.mjs';
 import { messageControls } from './routes/message.mjs';
 import { appControls } from './routes/app.mjs';
+import { assetsControls } from './routes/assets.mjs';
 import { photoControls } from './routes/photos.mjs';
 import { pushControls } from './routes/push.mjs';
+import { transferControls } from './routes/transfer.mjs';
 import { userControls } from './routes/user.mjs';
 
 const done = (extra = {}) => Reply.json({ ok: true, ...extra });
@@ -27,6 +29,8 @@ const handlers = {
   ...messageControls,
   ...appControls,
   ...userControls,
+  ...assetsControls,
+  ...transferControls,
   'GET /__control/requests': ({ state }) => Reply.json(state.requests),
   'DELETE /__control/requests': ({ state }) => {
     state.requests.length = 0;
@@ -67,7 +71,7 @@ const handlers = {
     if (typeof password !== 'string' || !/^[A-Za-z0-9]{6,20}$/.test(password)) return bad('password must be 6-20 letters or digits');
     if (ctx.state.users.has(phone)) return bad('phone already registered', 409);
     const userId = Math.max(10000, ...[...ctx.state.users.values()].map((u) => u.userId)) + 1;
-    const user = newUser({ userId, account: phone, password, chainAddress: '0x' + randomBytes(20).toString('hex') });
+    const user = newUser({ userId, account: phone, password, chainAddress: chainAddressOf(randomBytes(16).toString('hex')) });
     // A salesman of the test's own starts with no merchant applications.
     if (salesman === true) user.salesman = 1;
     ctx.state.users.set(phone, user);

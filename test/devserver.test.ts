@@ -221,7 +221,7 @@ describe('password login and session', () => {
       'userId', 'name', 'account', 'sid', 'photo', 'chainAddress', 'payPasswordFlag', 'passwordFlag', 'identifyFlag',
       'fingerPasswordFlag', 'openChnnlAccFlag', 'identityNo', 'identityName', 'salesman', 'txSmsState', 'autoTxState', 'idType',
     ]);
-    expect(user.data.chainAddress).toMatch(/^0x[0-9a-f]{40}$/);
+    expect(user.data.chainAddress).toMatch(/^(?![0-9]+$)(?![a-z]+$)[0-9a-f]{64}$/);
     expect(decrypt(user.data.identityNo)).toMatch(/^\d{17}[\dX]$/);
     expect(await api('GET', '/qiv/platform/user/get', { 'S-sid': 'other', accessToken })).toEqual({ code: 10, msg: 'token过期', data: null });
 

@@ -172,6 +172,29 @@ export function timeText(ms) {
   return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** A store's city and district: the first draws of its seeded generator. */
+function placeOf(rand) {
+  const [city, districts] = pick(rand, CITIES);
+  const district = pick(rand, districts);
+  return { city, district, place: `${city.replace('市', '')}${district.replace(/新区$|区$/, '')}` };
+}
+
+const storeNameOf = (brand, place, nth) => `${brand.brandName}(${place}${nth > 1 ? `${nth}号` : ''}店)`;
+
+/** The names of a brand's stores by id, as `buildStores` names them, without their series. */
+export function storeNames(brand) {
+  const names = new Map();
+  const named = new Map();
+  for (let i = 0; i < brand.storeNumber; i++) {
+    const storeId = brand.brandId * 1000 + i + 1;
+    const { place } = placeOf(seeded(`store-${storeId}`));
+    const nth = (named.get(place) ?? 0) + 1;
+    named.set(place, nth);
+    names.set(storeId, storeNameOf(brand, place, nth));
+  }
+  return names;
+}
+
 /**
  * The stores of one brand, best revenue first. Each has a daily series of a year (most recent
  * last), in fen and in orders, from which its revenue and totals are summed.
@@ -182,8 +205,7 @@ export function buildStores(brand, nowMs) {
   for (let i = 0; i < brand.storeNumber; i++) {
     const storeId = brand.brandId * 1000 + i + 1;
     const rand = seeded(`store-${storeId}`);
-    const [city, districts] = pick(rand, CITIES);
-    const district = pick(rand, districts);
+    const { city, district, place } = placeOf(rand);
     const goods = GOODS[brand.categoryId] ?? GOODS[5];
     // A store of the first brand is new on the chain: no revenue days yet. The largest network's
     // flagship has been on chain all year and takes its revenue past a hundred million yuan.
@@ -191,7 +213,6 @@ export function buildStores(brand, nowMs) {
     const onChainDays = brand.brandId === FIRST_BRAND_ID && i === brand.storeNumber - 1 ? 0 : flagship ? 365 : 20 + Math.floor(rand() * 346);
     // Daily revenue from eighty yuan to a busy store's thirty thousand.
     const baseFen = flagship ? 32_000_000 : Math.round(Math.exp(Math.log(8_000) + rand() * Math.log(3_000_000 / 8_000)));
-    const place = `${city.replace('市', '')}${district.replace(/新区$|区$/, '')}`;
     const nth = (named.get(place) ?? 0) + 1;
     named.set(place, nth);
     const ticket = goods[0][1];
@@ -212,7 +233,7 @@ export function buildStores(brand, nowMs) {
     stores.push({
       storeId,
       brandId: brand.brandId,
-      storeName: `${brand.brandName}(${place}${nth > 1 ? `${nth}号` : ''}店)`,
+      storeName: storeNameOf(brand, place, nth),
       storeTypeMsg: rand() < 0.35 ? '直营店' : '加盟店',
       brandLogo: brand.brandLogo,
       city,

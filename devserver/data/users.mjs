@@ -5,6 +5,16 @@ import { aesEncode } from '../aes.mjs';
 
 const hex = (seed, chars) => createHash('sha256').update(seed).digest('hex').slice(0, chars);
 
+/**
+ * A chain address: 64 lower-case hex characters from the seed. The app takes an address only
+ * when it mixes digits and letters, so the rare all-digit or all-letter hash is hashed again.
+ */
+export function chainAddressOf(seed) {
+  let address = hex(`chain-${seed}`, 64);
+  while (/^[0-9]+$/.test(address) || /^[a-z]+$/.test(address)) address = hex(address, 64);
+  return address;
+}
+
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 
 function checkDigit(first17) {
@@ -58,7 +68,7 @@ export const DEMO_USERS = Object.freeze([
     password: 'abc123',
     payPassword: '123456',
     avatar: 1,
-    chainAddress: '0x' + hex('13800138000', 40),
+    chainAddress: chainAddressOf('13800138000'),
     payPasswordFlag: 1,
     passwordFlag: 1,
     identifyFlag: 1,
@@ -71,7 +81,7 @@ export const DEMO_USERS = Object.freeze([
     autoTxState: 0,
     idType: '01',
   },
-  { ...newUser({ userId: 10002, account: '13912345678', password: 'lxt2024', chainAddress: '0x' + hex('13912345678', 40), name: '林晓彤' }), avatar: 2 },
+  { ...newUser({ userId: 10002, account: '13912345678', password: 'lxt2024', chainAddress: chainAddressOf('13912345678'), name: '林晓彤' }), avatar: 2 },
   {
     userId: 10003,
     name: '王建国',
@@ -79,7 +89,7 @@ export const DEMO_USERS = Object.freeze([
     password: 'wjg123456',
     payPassword: '246810',
     avatar: null,
-    chainAddress: '0x' + hex('15800001111', 40),
+    chainAddress: chainAddressOf('15800001111'),
     payPasswordFlag: 1,
     passwordFlag: 1,
     identifyFlag: 1,
@@ -99,7 +109,7 @@ export const DEMO_USERS = Object.freeze([
     password: 'zyt666888',
     payPassword: null,
     avatar: 3,
-    chainAddress: '0x' + hex('18600002222', 40),
+    chainAddress: chainAddressOf('18600002222'),
     payPasswordFlag: 0,
     passwordFlag: 1,
     identifyFlag: 1,

@@ -1,7 +1,7 @@
 // Sign-in family: SMS and password login, access token, registration, password
 // reset, SMS codes and the user record.
 import { aesDecode } from '../aes.mjs';
-import { newUser, toUserData } from '../data/users.mjs';
+import { chainAddressOf, newUser, toUserData } from '../data/users.mjs';
 import { fail, ok } from '../envelope.mjs';
 import { consumeSmsCode, endSessions, issueSmsCode, issueToken, openSession } from '../state.mjs';
 import { field } from './fields.mjs';
@@ -53,7 +53,7 @@ function register(ctx) {
   if (typeof password !== 'string') return password;
   if (!consumeSmsCode(ctx.state, account, field(ctx, 'code'))) return fail(MSG_BAD_CODE);
   const userId = Math.max(10000, ...[...ctx.state.users.values()].map((u) => u.userId)) + 1;
-  ctx.state.users.set(account, newUser({ userId, account, password, chainAddress: '0x' + ctx.randomHex(20) }));
+  ctx.state.users.set(account, newUser({ userId, account, password, chainAddress: chainAddressOf(ctx.randomHex(16)) }));
   return ok(String(userId), '注册成功');
 }
 

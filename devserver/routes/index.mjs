@@ -11,6 +11,7 @@
 import { accountRoutes } from './account.mjs';
 import { agreementRoutes } from './agreement.mjs';
 import { appRoutes } from './app.mjs';
+import { assetsRoutes } from './assets.mjs';
 import { bankRoutes } from './bank.mjs';
 import { crashRoutes } from './crash.mjs';
 import { discoverRoutes } from './discover.mjs';
@@ -24,6 +25,7 @@ import { photoRoutes } from './photos.mjs';
 import { pushRoutes } from './push.mjs';
 import { referenceRoutes } from './reference.mjs';
 import { safeRoutes } from './safe.mjs';
+import { transferRoutes } from './transfer.mjs';
 import { userRoutes } from './user.mjs';
 import { walletRoutes } from './wallet.mjs';
 
@@ -33,6 +35,7 @@ export const ROUTES = [
   ...paymentCodeRoutes,
   ...photoRoutes, ...identityRoutes, ...discoverRoutes, ...openAccountRoutes, ...safeRoutes, ...bankRoutes, ...agreementRoutes,
   ...merchantRoutes, ...merchantFileRoutes,
+  ...assetsRoutes, ...transferRoutes,
 ];
 
 function matchPath(route, path) {
