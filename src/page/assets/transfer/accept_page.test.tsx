@@ -10,10 +10,14 @@ import { PageRoute } from '@/router/app_router';
 import { UserData } from '@/services/login/user_data';
 import { DelStatusService, GetStatusService, TransferStatusInfo } from '@/services/transfer/transfer_services';
 import { AssetsStore } from '@/store/assets/assets_store';
+import { LoginStore } from '@/store/login/login_store';
+import { registerRoutes } from '@/router/app_router';
 import { TransferStore } from '@/store/transfer/transfer_store';
 import { UserStore } from '@/store/user/user_store';
 
 vi.mock('@/dev_util/dev_utils', () => ({ DevUtils: { toast: vi.fn(), copy: vi.fn() } }));
+
+registerRoutes({ '/login': () => <p>login</p> });
 
 const ADDRESS = 'abcdefghij0123456789'.repeat(3) + 'wxyz';
 const store = TransferStore.instance();
@@ -46,6 +50,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   LogUtil.sink = () => {};
   store.signOut();
+  runInAction(() => (LoginStore.instance().logouted = false));
   statuses = [];
   UserStore.instance().updateUser(UserData.fromJson({ account: '13800138000', chainAddress: ADDRESS }));
   getStatus = vi
@@ -147,6 +152,16 @@ describe('AcceptPage polling', () => {
     expect(getStatus).toHaveBeenCalledTimes(1);
     expect(delStatus).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('accept-page')).toBeNull();
+  });
+
+  it('sends no delete when sign-out replaced it, and polls no more', async () => {
+    open();
+    await advance(1000);
+    act(() => LoginStore.instance().logout());
+    await advance(5000);
+    expect(names()).toEqual(['/login']);
+    expect(delStatus).not.toHaveBeenCalled();
+    expect(getStatus).toHaveBeenCalledTimes(1);
   });
 
   it('keeps polling while another page covers it', async () => {

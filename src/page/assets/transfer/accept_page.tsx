@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { useCloseEntry, useOnStack } from '@/dev_util/global_navigator';
+import { LoginStore } from '@/store/login/login_store';
 import { TransferStatus, TransferStore } from '@/store/transfer/transfer_store';
 import { UserStore } from '@/store/user/user_store';
 import { MatchUtil } from '@/utils/match_util';
@@ -106,11 +107,12 @@ export const AcceptPage = observer(function AcceptPage() {
     [store, stop],
   );
 
-  // Closed or replaced, not merely covered: the statuses go with the page.
+  // Closed or replaced, not merely covered: the statuses go with the page. Replaced by the login
+  // page there is no session left to send it with.
   useEffect(() => {
     if (onStack || closed.current) return;
     closed.current = true;
-    void store.deleteStatus();
+    if (!LoginStore.instance().logouted) void store.deleteStatus();
   }, [onStack, store]);
 
   const copy = async () => {
