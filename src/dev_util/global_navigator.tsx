@@ -115,6 +115,7 @@ class NavigatorState {
       top: computed,
       install: action,
       close: action,
+      closeWithBeneath: action,
     });
   }
 
@@ -204,6 +205,15 @@ class NavigatorState {
   closeEntry(entryId: number, value: unknown): void {
     const layer = this.layers.find((l) => l.entry.id === entryId);
     if (layer) this.close(layer, value);
+  }
+
+  /** Closes the live entry `entryId` and, when `beneath` accepts its name, the live entry right under it (never the root). */
+  closeWithBeneath(entryId: number, beneath: RoutePredicate): void {
+    const live = this.live;
+    const i = live.findIndex((l) => l.entry.id === entryId);
+    if (i < 0) return;
+    if (i > 1 && beneath(live[i - 1].entry.name)) this.close(live[i - 1], undefined);
+    this.close(live[i], undefined);
   }
 
   addBackHandler(entryId: number, handler: RefObject<() => boolean>): () => void {
@@ -426,12 +436,38 @@ export function useCloseEntry(): (value?: unknown) => void {
 }
 
 /**
+ * Closes the entry the calling view is drawn in together with the entry right beneath it, when
+ * `beneath` accepts that one's name: a flow of pages that ends as one. Nothing else closes, and
+ * once this entry is closing a late call does nothing.
+ */
+export function useCloseWithBeneath(): (beneath: RoutePredicate) => void {
+  const entry = useContext(EntryContext);
+  return useCallback(
+    (beneath: RoutePredicate) => {
+      if (entry) nav.closeWithBeneath(entry.id, beneath);
+      else LogUtil.e('close ignored: the view is in no navigator entry');
+    },
+    [entry],
+  );
+}
+
+/**
  * Whether the entry the calling view is drawn in is the top one, so nothing covers it (a view
  * outside the navigator counts as on top). Read it in an observer: it follows the stack.
  */
 export function useOnTop(): boolean {
   const entry = useContext(EntryContext);
   return entry === undefined || nav.top?.entry === entry;
+}
+
+/**
+ * Whether the entry the calling view is drawn in is still on the stack, covered or not: false
+ * from the moment it is closed or replaced, while its closing is still drawn (a view outside the
+ * navigator counts as on it). Read it in an observer: it follows the stack.
+ */
+export function useOnStack(): boolean {
+  const entry = useContext(EntryContext);
+  return entry === undefined || nav.live.some((l) => l.entry === entry);
 }
 
 function transitionStyle(layer: Layer): string {

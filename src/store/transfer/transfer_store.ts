@@ -69,6 +69,8 @@ export class TransferStore {
   /** A received transfer has just succeeded (for three seconds). */
   transferSuccess = false;
   errMsg = '';
+  /** The pay token of the transfer that `loading`, `code` and `errMsg` describe. */
+  sentToken: string | undefined = undefined;
 
   private readonly transferLoad = new Latest();
   private readonly accountLoad = new Latest();
@@ -93,6 +95,7 @@ export class TransferStore {
         code: observable,
         transferSuccess: observable,
         errMsg: observable,
+        sentToken: observable,
         transferQIV: flow,
         lookUp: flow,
         getStatus: flow,
@@ -119,6 +122,7 @@ export class TransferStore {
     }
     this.spentTokens.add(values.payToken);
     const ticket = this.transferLoad.begin();
+    this.sentToken = values.payToken;
     this.loading = true;
     this.code = -1;
     this.errMsg = '';
@@ -256,8 +260,9 @@ export class TransferStore {
     this.name = undefined;
     this.status = undefined;
     this.qiv = undefined;
-    this.endSuccess();
+    // Cleared first: ending the success forgets the timer.
     clearTimeout(this.successTimer);
+    this.endSuccess();
   }
 
   /** Sign-out: nothing of the user who leaves stays, and their answers still out are dropped. */
@@ -268,6 +273,7 @@ export class TransferStore {
     clearTimeout(this.successTimer);
     this.successTimer = undefined;
     this.spentTokens.clear();
+    this.sentToken = undefined;
     this.loading = false;
     this.name = undefined;
     this.status = undefined;
