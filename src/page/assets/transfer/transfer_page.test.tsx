@@ -12,6 +12,7 @@ import { AssetsData } from '@/services/assets/wallet';
 import { UserData } from '@/services/login/user_data';
 import { AssetsStore } from '@/store/assets/assets_store';
 import type { Ticket } from '@/store/base/latest';
+import { LoginStore } from '@/store/login/login_store';
 import { TransferStore } from '@/store/transfer/transfer_store';
 import { UserStore } from '@/store/user/user_store';
 import { App } from '@/utils/app';
@@ -98,6 +99,7 @@ beforeEach(async () => {
   runInAction(() => (transfer.loading = false));
   UserStore.instance().updateUser(UserData.fromJson({ chainAddress: OWN }));
   await StorageManager.payPwdFlagStorage.set(true);
+  runInAction(() => (LoginStore.instance().logouted = false));
 });
 afterEach(() => {
   cleanup();
@@ -286,6 +288,16 @@ describe('leaving', () => {
     expect(deleteStatus).toHaveBeenCalledTimes(1);
     expect(updateStatus).toHaveBeenLastCalledWith(ADDRESS, '2');
     expect(deleteStatus.mock.invocationCallOrder[0]).toBeLessThan(updateStatus.mock.invocationCallOrder.at(-1)!);
+  });
+
+  it('sends nothing when the page goes with a sign-out', async () => {
+    await openPage();
+    await type('transfer-address', ADDRESS);
+    runInAction(() => (LoginStore.instance().logouted = true));
+    act(() => AppRouter.pop());
+    await settle();
+    expect(deleteStatus).not.toHaveBeenCalled();
+    expect(updateStatus).not.toHaveBeenCalledWith(ADDRESS, '2');
   });
 
   it('sends "2" for an empty address too', async () => {

@@ -12,6 +12,7 @@ import { ScanRoutes } from '@/router/routes_scan';
 import { TransferRoutes } from '@/router/routes_transfer';
 import type { AssetsData } from '@/services/assets/wallet';
 import { AssetsStore } from '@/store/assets/assets_store';
+import { LoginStore } from '@/store/login/login_store';
 import { TransferStatus, TransferStore } from '@/store/transfer/transfer_store';
 import { UserStore } from '@/store/user/user_store';
 import { App } from '@/utils/app';
@@ -100,6 +101,7 @@ export const TransferPage = observer(function TransferPage() {
   const [transferStore] = useState(() => TransferStore.instance());
   const [assetsStore] = useState(() => AssetsStore.instance());
   const [userStore] = useState(() => UserStore.instance());
+  const [loginStore] = useState(() => LoginStore.instance());
   const [fields] = useState(() => ({
     address: new TextEditingController(),
     quantity: new TextEditingController(),
@@ -130,12 +132,13 @@ export const TransferPage = observer(function TransferPage() {
       live.current = false;
       // Development runs the effect again at once; only a page still gone then has been left.
       queueMicrotask(() => {
-        if (live.current) return;
+        // After a sign-out there is no session to send them with.
+        if (live.current || loginStore.logouted) return;
         const address = fields.address.text;
         void flowResult(transferStore.deleteStatus()).then(() => flowResult(transferStore.updateStatus(address, TransferStatus.cancelled)));
       });
     };
-  }, [assetsStore, transferStore, fields]);
+  }, [assetsStore, transferStore, loginStore, fields]);
 
   const ownAddress = () => userStore.userInfo?.chainAddress;
 
