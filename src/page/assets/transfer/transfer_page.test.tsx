@@ -6,6 +6,7 @@ import { DevUtils } from '@/dev_util/dev_utils';
 import { NavigatorHost } from '@/dev_util/global_navigator';
 import { LogUtil } from '@/dev_util/log_util';
 import { AppRouter } from '@/router/app_router';
+import { SafeRoutes } from '@/router/routes_safe';
 import { ScanRoutes } from '@/router/routes_scan';
 import { TransferRoutes } from '@/router/routes_transfer';
 import { AssetsData } from '@/services/assets/wallet';
@@ -49,6 +50,7 @@ const forgetAccount = vi.spyOn(transfer, 'forgetAccount');
 const accountFor = vi.spyOn(transfer, 'accountFor');
 const show = vi.spyOn(TransferDialog, 'show');
 const picker = vi.spyOn(App, 'showTimePicker');
+const pushDealPwd = vi.spyOn(SafeRoutes, 'pushDealPwd').mockImplementation(() => {});
 const toast = vi.mocked(DevUtils.toast);
 const scan = vi.mocked(ScanRoutes.scan);
 const replaceByDetails = vi.mocked(TransferRoutes.replaceByDetails);
@@ -243,6 +245,10 @@ describe('submit', () => {
     await settle();
     expect(screen.getByTestId('hint-message').textContent).toBe('你还未设置交易密码,请去设置');
     expect(accountFor).not.toHaveBeenCalled();
+    tap('hint-action');
+    await settle();
+    expect(pushDealPwd).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('hint-message')).toBeNull();
   });
 
   it('a managed asset: today is refused, a later day is sent as its end', async () => {
@@ -269,6 +275,27 @@ describe('submit', () => {
     await settle();
     options!.callback('tok', { current: true });
     expect(replaceByDetails.mock.calls[0][0].recycleTime).toBe(`${day} 23:59:59`);
+  });
+});
+
+describe('the recovery date of an asset no longer chosen', () => {
+  it('goes out only with a managed asset', async () => {
+    let options: TransferDialogOptions | undefined;
+    show.mockImplementation((o) => {
+      options = o;
+      return new Promise(() => {});
+    });
+    picker.mockResolvedValueOnce(new Date(Date.now() + 40 * 86_400_000));
+    await openPage();
+    await fillForm();
+    tap('transfer-recovery');
+    await settle();
+    await choose('一号店');
+    await type('transfer-quantity', '3');
+    tap('transfer-submit');
+    await settle();
+    options!.callback('tok', { current: true });
+    expect(replaceByDetails.mock.calls[0][0]).toMatchObject({ branchesId: '7', recycleTime: '' });
   });
 });
 
