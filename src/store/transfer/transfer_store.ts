@@ -153,9 +153,13 @@ export class TransferStore {
 
   /** Looks up the account behind `address`; an answer for an address looked up since is dropped. */
   getAccount(address: string): Promise<string | undefined> {
-    const done = this.lookUp(address) as unknown as Promise<string | undefined>;
-    this.accountWait = { address, done };
-    return done;
+    return this.startLookUp(address).done;
+  }
+
+  private startLookUp(address: string): { address: string; done: Promise<string | undefined> } {
+    const wait = { address, done: this.lookUp(address) as unknown as Promise<string | undefined> };
+    this.accountWait = wait;
+    return wait;
   }
 
   /**
@@ -164,8 +168,9 @@ export class TransferStore {
    * the one on show when this completes.
    */
   accountFor(address: string): Promise<string | undefined> {
-    if (this.accountWait?.address === address) return this.accountWait.done;
-    return this.getAccount(address);
+    const mine = this.accountWait?.address === address ? this.accountWait : this.startLookUp(address);
+    // A lookup of the same address typed again overtakes this one: its answer is the one to wait for.
+    return mine.done.then((account) => (this.accountWait !== mine && this.accountWait?.address === address ? this.accountFor(address) : account));
   }
 
   /** The field no longer holds an address: its account goes, and a lookup still out is dropped. */
@@ -260,7 +265,7 @@ export class TransferStore {
     this.name = undefined;
     this.status = undefined;
     this.qiv = undefined;
-    // Cleared first: ending the success forgets the timer.
+    // The timer first: once forgotten it could no longer be stopped, and would end a later success early.
     clearTimeout(this.successTimer);
     this.endSuccess();
   }
