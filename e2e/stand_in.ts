@@ -78,6 +78,12 @@ export const standIn = {
   /** A signed-in session of a demo account, as the server knows it. */
   session: async (phone: string): Promise<{ sid: string; accessToken: string; userinfo: Record<string, unknown> }> =>
     (await call('POST', '/__control/session', { phone })).json(),
+  /** What `account` holds now, as the asset list answers it. */
+  holdings: async (account: string): Promise<{ branchesId: number; branchesName: string; qiv: string }[]> =>
+    (await call('GET', `/__control/holdings?account=${account}`)).json(),
+  /** The transfers that went through, oldest first. */
+  transfers: async (): Promise<{ sender: string; receiver: string; branchesId: number; qivNum: string; recycleTime: string; remarks: string }[]> =>
+    (await call('GET', '/__control/transfers')).json(),
   /** The requests to `path` whose field `name` is `value`. */
   async requestsWith(path: string, name: string, value: string): Promise<RecordedRequest[]> {
     return (await this.requests()).filter((r) => r.path === path && r.query.some(([n, v]) => n === name && v === value));

@@ -37,7 +37,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
     <div
       data-testid="transfer-details-row"
       data-label={label}
-      style={{ display: 'flex', alignItems: 'center', height: 50, borderBottom: `1px solid ${AppStyle.lineColor}`, ...AppStyle.style({ color: AppStyle.textColor, fontSize: 14 }) }}
+      style={{ display: 'flex', alignItems: 'center', minHeight: 50, padding: '8px 0', boxSizing: 'border-box', borderBottom: `1px solid ${AppStyle.lineColor}`, ...AppStyle.style({ color: AppStyle.textColor, fontSize: 14 }) }}
     >
       <span style={{ flexShrink: 0, color: AppStyle.secondaryTextColor }}>{label}</span>
       <div style={{ flexShrink: 0, width: 20 }} />
@@ -108,7 +108,8 @@ export const TransferDetails = observer(function TransferDetails({ values }: { v
             </span>
           </Row>
           <Row label="钱包地址">
-            <span data-testid="transfer-details-address" style={oneLine}>
+            {/* The whole address, on two lines where it must: the user checks where the tokens go. */}
+            <span data-testid="transfer-details-address" style={{ minWidth: 0, wordBreak: 'break-all' }}>
               {values.address}
             </span>
           </Row>
