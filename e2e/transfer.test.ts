@@ -10,6 +10,7 @@ import { waitForToast } from './pages/account_common';
 import { IndexPageObject } from './pages/index_page';
 import { AcceptPageObject, TransferDetailsPageObject, TransferPageObject } from './pages/transfer_pages';
 import { ScanViewPageObject } from './pages/scan_pages';
+import { DateSheetObject } from './pages/form_fixture_page';
 
 /** Sender: transaction password "123456"; holds 375 of 2038 warrants of the store below, which it manages. */
 const SENDER = '13800138000';
@@ -157,6 +158,15 @@ describe('a transfer between two phones', () => {
     await standIn.scenario({ path: TRANSFER, mode: 'json', body: { code: 1, data: null, msg: '链上繁忙，请稍后再试' } });
     const form = await filledForm(sender, receiver.address, '20');
     await poll(() => accept.statusText()).toBe('转让中...');
+    // The store is one the sender manages: its warrants go with a recovery date.
+    const next = new Date().getFullYear() + 1;
+    const month = new Date().getMonth() + 1;
+    await form.recoveryRow().tap();
+    const sheet = await new DateSheetObject(sender.app.page).waitFor();
+    await sheet.choose(next, month, 15);
+    await sheet.confirm();
+    const day = `${next}-${String(month).padStart(2, '0')}-15`;
+    expect(await form.recoveryRow().textContent()).toContain(day);
     const pad = await form.submitToPad();
     await pad.enter('123456');
     const result = new TransferDetailsPageObject(sender.app.page);
@@ -169,12 +179,34 @@ describe('a transfer between two phones', () => {
     expect(await accept.successBox().count()).toBe(0);
     expect([await qivOf(SENDER), await qivOf(RECEIVER)]).toEqual(['375', undefined]);
 
+    const [sent] = await from(sender.sid, TRANSFER)();
+    expect(fieldsOf(sent).recycleTime).toBe(`${day} 23:59:59`);
+
     await result.retry();
     expect(await form.amounts()).toEqual(['20', '5.33', '0.98']);
+    expect(await form.recoveryRow().textContent()).toContain(day);
     expect(await form.field('transfer-address').inputValue()).toBe(receiver.address);
     // The receiver's page still polls after a cancelled transfer.
     const polls = (await from(receiver.sid, STATUS_GET)()).length;
     await poll(async () => (await from(receiver.sid, STATUS_GET)()).length > polls).toBe(true);
+  });
+
+  it.each([
+    ['an expired access token is renewed and the transfer goes through once', 'code10once', 'done', ''],
+    ['a gateway that timed out leaves the outcome unknown, and says so', 'httpError', 'failed', '转让结果未知，请稍后在资产中查看'],
+  ] as const)('%s', async (_, mode, outcome, reason) => {
+    const receiver = await phone(RECEIVER);
+    const sender = await phone(SENDER);
+    await standIn.scenario({ path: TRANSFER, mode, times: 1, ...(mode === 'httpError' ? { status: 504 } : {}) });
+    const form = await filledForm(sender, receiver.address, '5');
+    const pad = await form.submitToPad();
+    await pad.enter('123456');
+    const result = new TransferDetailsPageObject(sender.app.page);
+    await result.waitFor();
+    expect(await result.outcome()).toBe(outcome);
+    if (outcome === 'failed') expect(await result.reason()).toBe(reason);
+    expect((await standIn.transfers()).length).toBe(outcome === 'done' ? 1 : 0);
+    expect(await qivOf(RECEIVER)).toBe(outcome === 'done' ? '5' : undefined);
   });
 
   it('the own address is refused at once and no status is written for it', async () => {

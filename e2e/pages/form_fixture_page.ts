@@ -15,13 +15,17 @@ async function chooseInColumn(column: Locator, label: string): Promise<void> {
   const labels = await items.allTextContents();
   const target = labels.indexOf(label);
   if (target < 0) throw new Error(`"${label}" is not offered: ${labels.join(', ')}`);
+  const selectedIndex = () => items.evaluateAll((els) => els.findIndex((el) => el.getAttribute('data-selected') === 'true'));
   for (;;) {
-    const chosen = await items.evaluateAll((els) => els.findIndex((el) => el.getAttribute('data-selected') === 'true'));
+    const chosen = await selectedIndex();
     const gap = target - Math.max(chosen, 0);
     if (Math.abs(gap) <= REACH) break;
     const step = Math.max(chosen, 0) + Math.sign(gap) * REACH;
     await items.nth(step).tap();
-    await items.nth(step).locator('xpath=self::*[@data-selected="true"]').waitFor();
+    // A wheel still turning from the last tap may take this one elsewhere, or not at all: the
+    // loop looks again at where it settled, and taps again when it did not move.
+    const end = Date.now() + 3000;
+    while (Date.now() < end && (await selectedIndex()) === chosen) await new Promise((r) => setTimeout(r, 50));
   }
   await items.nth(target).tap();
   await column.locator('.adm-picker-view-column-item[data-selected="true"]').filter({ hasText: new RegExp(`^${label}$`) }).waitFor();
