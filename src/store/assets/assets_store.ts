@@ -10,10 +10,24 @@ import {
   WalletGetService,
   type AssetsRefundList,
 } from '@/services/assets/wallet';
-import { call, showFailure, wait } from '@/store/base/call';
+import { call, showFailure, wait, type Outcome } from '@/store/base/call';
+import type { HttpSuccessResponse } from '@/utils/http/http_request';
 import { Latest } from '@/store/base/latest';
 import { SignOut } from '@/store/base/sign_out';
 import { VkStringExtensions } from '@/utils/string_extension';
+
+/**
+ * Tells the user of a list load that gave no rows: the server's message for a refusal (false), the
+ * failure's for a failed call (undefined).
+ */
+function told(out: Exclude<Outcome<HttpSuccessResponse>, { kind: 'ok' }>): false | undefined {
+  if (out.kind === 'refused') {
+    DevUtils.toast(out.msg);
+    return false;
+  }
+  showFailure(out.failure);
+  return undefined;
+}
 
 export interface PageArgs {
   page?: string;
@@ -114,14 +128,7 @@ export class AssetsStore {
     try {
       const out = yield* wait(call('_AssetsStore.getAssets', () => new AssetsGetService({ page, pageSize, branchName }).send()));
       if (!ticket.current) return undefined;
-      if (out.kind === 'failed') {
-        showFailure(out.failure);
-        return undefined;
-      }
-      if (out.kind === 'refused') {
-        DevUtils.toast(out.msg);
-        return false;
-      }
+      if (out.kind !== 'ok') return told(out);
       const rows = out.record.data ?? [];
       this.handAssetsList(refresh, rows);
       return rows.length < VkStringExtensions.tryToInt(pageSize);
@@ -138,10 +145,9 @@ export class AssetsStore {
     try {
       const out = yield* wait(call('_AssetsStore.getAllAssets', () => new AssetsGetService({ isAll: true }).send()));
       if (!ticket.current) return false;
-      if (out.kind === 'failed') showFailure(out.failure);
-      else if (out.kind === 'refused') DevUtils.toast(out.msg);
-      else this.handAssetsList(true, out.record.data ?? []);
-      return out.kind === 'ok';
+      if (out.kind !== 'ok') return told(out) ?? false;
+      this.handAssetsList(true, out.record.data ?? []);
+      return true;
     } finally {
       this.end(load);
     }
@@ -158,13 +164,13 @@ export class AssetsStore {
     try {
       const out = yield* wait(call('_AssetsStore.getWalletAssets', () => new WalletGetAssetsService({ page, pageSize }).send()));
       if (!ticket.current) return;
-      if (out.kind === 'failed') showFailure(out.failure);
-      else if (out.kind === 'refused') DevUtils.toast(out.msg);
-      else {
-        const data = out.record.data ?? WalletGetAssetsData.zero();
-        this.walletAssetsList = [...this.walletAssetsList, ...(data.list ?? [])];
-        this.walletAssetsData = data;
+      if (out.kind !== 'ok') {
+        told(out);
+        return;
       }
+      const data = out.record.data ?? WalletGetAssetsData.zero();
+      this.walletAssetsList = [...this.walletAssetsList, ...(data.list ?? [])];
+      this.walletAssetsData = data;
     } finally {
       this.end(load);
     }
@@ -184,14 +190,7 @@ export class AssetsStore {
     try {
       const out = yield* wait(call('_AssetsStore.getRefund', () => new AssetsRefundService({ idBranches }).send()));
       if (!ticket.current) return undefined;
-      if (out.kind === 'failed') {
-        showFailure(out.failure);
-        return undefined;
-      }
-      if (out.kind === 'refused') {
-        DevUtils.toast(out.msg);
-        return false;
-      }
+      if (out.kind !== 'ok') return told(out);
       this.handAssetsRefund(out.record.data?.list ?? []);
       return true;
     } finally {

@@ -5,6 +5,7 @@ import { useCloseEntry, useCloseWithBeneath } from '@/dev_util/global_navigator'
 import type { TransferDetailsValues } from '@/page/assets/transfer/transfer_values';
 import { TransferStore } from '@/store/transfer/transfer_store';
 import { MatchUtil } from '@/utils/match_util';
+import { SubmitButton } from '@/widget/form/submit_button';
 import { Loading } from '@/widget/loading';
 import { PageScaffold } from '@/widget/page_scaffold';
 import { BackArrow } from '@/widget/pref_app_bar';
@@ -46,19 +47,14 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
+/** The button at the foot: 30 from the sides, 50 above the bottom edge. */
 function BottomButton({ testId, onTap, children }: { testId: string; onTap: () => void; children: ReactNode }) {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        ...AppStyle.baseDecoration({ radius: 22 }), position: 'absolute', left: 30, right: 30, bottom: 50, height: 44,
-        border: 'none', color: AppStyle.white, fontSize: 16, fontWeight: 500, cursor: 'pointer',
-      }}
-    >
-      {children}
-    </button>
+    <div style={{ position: 'absolute', left: 30, right: 30, bottom: 50 }}>
+      <SubmitButton testId={testId} onTap={onTap} marginTop={0}>
+        {children}
+      </SubmitButton>
+    </div>
   );
 }
 

@@ -262,6 +262,19 @@ export const TransferPage = observer(function TransferPage() {
   const view = new CommView();
   const over = isOverLimit(fields.quantity.text, asset);
 
+  const shareInput = (which: 'own' | 'total', title: string, testId: string, controller: TextEditingController) => (
+    <Labelled title={title}>
+      <div style={{ display: 'flex', alignItems: 'center', height: 48 }}>
+        {view.input('请输入转让比例', {
+          testId, controller, keyboardType: 'decimal', maxLength: QUANTITY_MAX_LENGTH,
+          inputFormatters: shareFormatters, onChanged: (text) => apply(shareChanged(which, text, now.current.asset)),
+          style: fieldText, placeholderStyle: fieldHint,
+        })}
+        <ClearButton testId={`${testId}-clear`} onTap={clearAmounts} />
+      </div>
+    </Labelled>
+  );
+
   const form = (
     <div data-testid="transfer-form" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 10, paddingBottom: 40 }}>
       <Labelled title=" 对方地址">
@@ -332,27 +345,8 @@ export const TransferPage = observer(function TransferPage() {
         </div>
       </Labelled>
 
-      <Labelled title=" 转让数量占自己拥有数量百分比(%)">
-        <div style={{ display: 'flex', alignItems: 'center', height: 48 }}>
-          {view.input('请输入转让比例', {
-            testId: 'transfer-own-share', controller: fields.own, keyboardType: 'decimal', maxLength: QUANTITY_MAX_LENGTH,
-            inputFormatters: shareFormatters, onChanged: (text) => apply(shareChanged('own', text, now.current.asset)),
-            style: fieldText, placeholderStyle: fieldHint,
-          })}
-          <ClearButton testId="transfer-own-share-clear" onTap={clearAmounts} />
-        </div>
-      </Labelled>
-
-      <Labelled title=" 转让数量占资产总数比例(%)">
-        <div style={{ display: 'flex', alignItems: 'center', height: 48 }}>
-          {view.input('请输入转让比例', {
-            testId: 'transfer-total-share', controller: fields.total, keyboardType: 'decimal', maxLength: QUANTITY_MAX_LENGTH,
-            inputFormatters: shareFormatters, onChanged: (text) => apply(shareChanged('total', text, now.current.asset)),
-            style: fieldText, placeholderStyle: fieldHint,
-          })}
-          <ClearButton testId="transfer-total-share-clear" onTap={clearAmounts} />
-        </div>
-      </Labelled>
+      {shareInput('own', ' 转让数量占自己拥有数量百分比(%)', 'transfer-own-share', fields.own)}
+      {shareInput('total', ' 转让数量占资产总数比例(%)', 'transfer-total-share', fields.total)}
 
       {asset?.manager === true && (
         <div style={{ ...section, padding: '0 15px', display: 'flex', alignItems: 'center', height: 48 }}>
