@@ -27,6 +27,8 @@ describe('the inputs keep what they may', () => {
     ['1.23456', '1.2345'],
     ['1.2.3', '1.2'],
     ['1.23456.7', '1.2345'],
+    ['1.2.3.4', '1.2'],
+    ['..', '0.'],
     ['12a.5-', '12.5'],
     ['12345678901234', '1234567890123'],
   ])('quantity %j → %j', (typed, kept) => {
@@ -37,6 +39,8 @@ describe('the inputs keep what they may', () => {
     ['.', '0.'],
     ['33.333', '33.33'],
     ['1.2.3', '1.2'],
+    ['1.2.3.4', '1.2'],
+    ['12.34.56.78', '12.34'],
     ['5%', '5'],
   ])('share %j → %j', (typed, kept) => {
     expect(applyInputRules(typed, '', shareFormatters, 13)).toBe(kept);
