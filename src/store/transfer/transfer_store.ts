@@ -218,10 +218,18 @@ export class TransferStore {
       if (!ticket.current) return;
       this.status = undefined;
       const record = out.record;
-      if (!record || record.code !== 0) return;
-      const first = record.data?.[0];
+      if (!record) {
+        LogUtil.v('_TransferStore.getStatus: no answer record');
+        return;
+      }
+      if (record.code !== 0) return;
+      if (!record.data) {
+        LogUtil.v('_TransferStore.getStatus: the answer holds no list');
+        return;
+      }
+      const first = record.data[0];
       if (!first) {
-        if (record.data?.length) LogUtil.v('_TransferStore.getStatus: the first status is empty');
+        if (record.data.length) LogUtil.v('_TransferStore.getStatus: the first status is empty');
         return;
       }
       this.name = first.name;

@@ -42,3 +42,27 @@ describe('TransferStore success period', () => {
     expect(store.status).toBe('1');
   });
 });
+
+describe('TransferStore polls that bring nothing to show', () => {
+  const underWay = TransferStatusInfo.fromJson({ code: 0, data: [{ status: '0', name: '13900139000' }] });
+  it.each([
+    ['no answer record', null, 'no answer record'],
+    ['a success without a list', TransferStatusInfo.fromJson({ code: 0, msg: '' }), 'the answer holds no list'],
+    ['a null first status', TransferStatusInfo.fromJson({ code: 0, data: [null] }), 'the first status is empty'],
+  ])('%s: the status is cleared and a line logged', async (_case, reply, line) => {
+    const send = vi.mocked(GetStatusService.prototype.send);
+    send.mockResolvedValueOnce(underWay).mockResolvedValueOnce(reply);
+    await store.getStatus();
+    expect(store.status).toBe('0');
+    const logged: string[] = [];
+    LogUtil.debuggable = true;
+    LogUtil.sink = (l) => void logged.push(l);
+    try {
+      await store.getStatus();
+    } finally {
+      LogUtil.debuggable = false;
+    }
+    expect([store.status, store.name]).toEqual([undefined, '13900139000']);
+    expect(logged.some((l) => l.includes(`_TransferStore.getStatus: ${line}`))).toBe(true);
+  });
+});
