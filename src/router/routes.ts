@@ -12,3 +12,4 @@ import '@/router/routes_setting';
 import '@/router/routes_scan';
 import '@/router/routes_merchant';
 import '@/router/routes_transfer';
+import '@/router/routes_withdraw';
