@@ -73,6 +73,8 @@ export class DrawStore {
   responseCode = -1;
   errMsg: string | undefined = undefined;
   deawLoading = false;
+  /** The stored "payType" as last read or written here, so the flow's views follow a change. */
+  payType: number = storedPayType();
 
   private readonly itemsLoad = new Latest();
   /** Sign-out makes the answers of withdrawals still out stale. */
@@ -94,6 +96,8 @@ export class DrawStore {
         responseCode: observable,
         errMsg: observable,
         deawLoading: observable,
+        payType: observable,
+        setPayType: action,
         getIncomeList: flow,
         handeData: action,
         onCheck: action,
@@ -105,6 +109,17 @@ export class DrawStore {
       { name: '_DrawStore' },
     );
     SignOut.register('DrawStore', () => this.clear());
+  }
+
+  /** Stores the withdrawal mode under "payType" (the withdrawal page stores 0 each time it opens). */
+  setPayType(index: number): void {
+    void StorageManager.payTypeStorage.set(index);
+    this.payType = index;
+  }
+
+  /** The current mode as the views read it. */
+  get mode(): DrawMode {
+    return this.payType === PayType.bank ? 'bank' : 'channel';
   }
 
   /** Loads the items; a refusal is told, a failure only logged (and told as the HTTP client does). */
