@@ -80,6 +80,8 @@ export class DrawStore {
   /** Sign-out makes the answers of withdrawals still out stale. */
   private readonly session = new Latest();
   private readonly spentTokens = new Set<string>();
+  /** A pad of this flow is open: a second tap opens no second pad. */
+  private padOpen = false;
 
   private constructor() {
     makeObservable(
@@ -188,28 +190,36 @@ export class DrawStore {
       DevUtils.toast(MSG_NOTHING_SELECTED);
       return;
     }
+    if (this.padOpen) return;
     this.setDrawMoney(money);
-    void TransferDialog.show({
-      mode: TransferType.draw,
-      drawDetails: this.padDetails(),
-      callback: (payToken, pad) => {
-        if (!payToken || !pad.current) return;
-        WithdrawRoutes.replaceByResult({ bankCard, payToken, drawMoney: this.drawMoney });
-      },
-    });
+    this.openPad((payToken) => WithdrawRoutes.replaceByResult({ bankCard, payToken, drawMoney: this.drawMoney }));
   }
 
   /** A retry from the result page: a new password, then the withdrawal on that page. */
   reSubmit(bankCard?: string): void {
+    if (this.padOpen || this.deawLoading) return;
+    this.openPad((payToken) => {
+      AppRouter.pop();
+      if (bankCard) void this.draw(bankCard, payToken);
+      else void this.drawByChannel(payToken);
+    });
+  }
+
+  /** The pad in mode draw; `accepted` runs once, with the first pay token, while the pad is still open. */
+  private openPad(accepted: (payToken: string) => void): void {
+    this.padOpen = true;
+    let used = false;
     void TransferDialog.show({
       mode: TransferType.draw,
       drawDetails: this.padDetails(),
       callback: (payToken, pad) => {
-        if (!payToken || !pad.current) return;
-        AppRouter.pop();
-        if (bankCard) void this.draw(bankCard, payToken);
-        else void this.drawByChannel(payToken);
+        // A refused password keeps the pad open for another try; a closed pad is nobody's business.
+        if (!payToken || !pad.current || used) return;
+        used = true;
+        accepted(payToken);
       },
+    }).finally(() => {
+      this.padOpen = false;
     });
   }
 
