@@ -42,6 +42,11 @@ export function normaliseScenario(input) {
   if (mode === 'json') {
     if (!('body' in input)) throw new Error('json mode needs a body');
     s.body = input.body;
+    // A scripted answer may also come late (a slow server that answers after all).
+    if (input.delayMs !== undefined) {
+      if (!Number.isFinite(input.delayMs) || input.delayMs < 0) throw new Error('delayMs must be a number >= 0');
+      s.delayMs = input.delayMs;
+    }
   }
   return s;
 }
@@ -74,8 +79,8 @@ export function takeScenario(state, path, fields = {}) {
 }
 
 /**
- * What a scenario does to the answer: a Reply, 'drop', or { delayMs } meaning
- * "answer normally after the delay".
+ * What a scenario does to the answer: a Reply, 'drop', { delayMs } meaning "answer normally
+ * after the delay", or { delayMs, reply } meaning "this answer after the delay".
  */
 export function scenarioOutcome(s) {
   switch (s.mode) {
@@ -93,7 +98,7 @@ export function scenarioOutcome(s) {
     case 'slow':
       return { delayMs: s.delayMs };
     case 'json':
-      return Reply.json(s.body);
+      return s.delayMs === undefined ? Reply.json(s.body) : { delayMs: s.delayMs, reply: Reply.json(s.body) };
     default:
       throw new Error(`unknown mode ${s.mode}`);
   }

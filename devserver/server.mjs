@@ -159,6 +159,10 @@ export async function startServer({ port = 8866, host = '127.0.0.1', staticDir =
         }
         await pause(outcome.delayMs);
         if (closing) return;
+        if (outcome.reply) {
+          send(res, outcome.reply);
+          return;
+        }
       }
     }
 

@@ -326,6 +326,8 @@ export class DrawStore {
     this.deawLoading = false;
     this.running.clear();
     this.loading = false;
+    // Sign-out replaces every page, the pad with them.
+    this.padOpen = false;
   }
 
   toString(): string {
