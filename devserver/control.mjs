@@ -7,6 +7,7 @@ import { expireTokens, issueToken, openSession } from './state.mjs';
 import { messageControls } from './routes/message.mjs';
 import { appControls } from './routes/app.mjs';
 import { assetsControls } from './routes/assets.mjs';
+import { drawControls } from './routes/draw.mjs';
 import { photoControls } from './routes/photos.mjs';
 import { pushControls } from './routes/push.mjs';
 import { transferControls } from './routes/transfer.mjs';
@@ -31,6 +32,7 @@ const handlers = {
   ...userControls,
   ...assetsControls,
   ...transferControls,
+  ...drawControls,
   'GET /__control/requests': ({ state }) => Reply.json(state.requests),
   'DELETE /__control/requests': ({ state }) => {
     state.requests.length = 0;

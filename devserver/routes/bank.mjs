@@ -79,6 +79,9 @@ function bankOf(state) {
 
 const cardsOf = (bank, account) => bank.cards.get(account) ?? [];
 
+/** The cards the account has bound now, card numbers in plain text. */
+export const boundCardsOf = (state, account) => cardsOf(bankOf(state), account);
+
 /** A card can be bound to one account only. */
 const isBound = (bank, cardNo) => [...bank.cards.values()].some((cards) => cards.some((c) => c.cardNo === cardNo));
 

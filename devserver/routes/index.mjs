@@ -15,6 +15,7 @@ import { assetsRoutes } from './assets.mjs';
 import { bankRoutes } from './bank.mjs';
 import { crashRoutes } from './crash.mjs';
 import { discoverRoutes } from './discover.mjs';
+import { drawRoutes } from './draw.mjs';
 import { fileRoutes } from './files.mjs';
 import { identityRoutes } from './identity.mjs';
 import { messageRoutes } from './message.mjs';
@@ -35,7 +36,7 @@ export const ROUTES = [
   ...paymentCodeRoutes,
   ...photoRoutes, ...identityRoutes, ...discoverRoutes, ...openAccountRoutes, ...safeRoutes, ...bankRoutes, ...agreementRoutes,
   ...merchantRoutes, ...merchantFileRoutes,
-  ...assetsRoutes, ...transferRoutes,
+  ...assetsRoutes, ...transferRoutes, ...drawRoutes,
 ];
 
 function matchPath(route, path) {
