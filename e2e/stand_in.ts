@@ -84,6 +84,8 @@ export const standIn = {
   /** The transfers that went through, oldest first. */
   transfers: async (): Promise<{ sender: string; receiver: string; branchesId: number; qivNum: string; recycleTime: string; remarks: string }[]> =>
     (await call('GET', '/__control/transfers')).json(),
+  /** A holder's withdrawable items, wallet totals and withdrawal applications (oldest first). */
+  draws: async (account: string): Promise<StandInDraws> => (await call('GET', `/__control/draws?account=${account}`)).json(),
   /** The requests to `path` whose field `name` is `value`. */
   async requestsWith(path: string, name: string, value: string): Promise<RecordedRequest[]> {
     return (await this.requests()).filter((r) => r.path === path && r.query.some(([n, v]) => n === name && v === value));
@@ -99,3 +101,18 @@ export const standIn = {
     }
   },
 };
+
+export interface StandInDrawItem {
+  branchesId: number;
+  branchesName: string;
+  incomeType: string;
+  incomeValue: number;
+  chnnlType: string;
+  cashAmtLimit: number;
+}
+
+export interface StandInDraws {
+  items: { totalCost: number; costList: StandInDrawItem[]; totalSdr: number; sdrList: StandInDrawItem[] };
+  wallet: { availableSdr: number };
+  applications: { applyId: number; applyTotal: number; bankCard: string; channel: string; flows: { branchesId: number; drawCashMoney: number }[] }[];
+}
