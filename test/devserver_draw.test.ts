@@ -21,7 +21,7 @@ const CARD = '/qiv/platform/cash/drawCashNew';
 
 type Headers = Record<string, string>;
 type Envelope = { code: number; data: unknown; msg: string };
-type Item = { branchesId: number; branchesName: string; incomeType: string; incomeValue: number; chnnlType: string; chnnlName: string; cashAmtLimit: number };
+type Item = { branchesId: number; branchesName: string; incomeType: string; incomeDesc: string; incomeValue: number; chnnlType: string; chnnlName: string; cashAmtLimit: number };
 type IncomeData = { totalCost: number; costList: Item[]; totalSdr: number; sdrList: Item[] };
 type Flow = Record<string, unknown> & { flowId: number; applyId: number; drawCashMoney: number };
 type Draws = { items: IncomeData; wallet: { availableSdr: number }; applications: (Record<string, unknown> & { flows: Flow[] })[] };
