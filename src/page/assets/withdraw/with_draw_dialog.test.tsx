@@ -79,6 +79,17 @@ describe('the amount field', () => {
     expect(field().value).toBe(kept);
   });
 
+  it.each([
+    ['a tap on the card takes the focus from the field', 'withdraw-dialog-asset', false],
+    ['a tap beside the card as well', 'withdraw-dialog-area', false],
+    ['the clear icon keeps it, for the new amount', 'withdraw-dialog-clear', true],
+  ])('%s', async (_case, target, kept) => {
+    await open();
+    act(() => field().focus());
+    act(() => void fireEvent.pointerDown(screen.getByTestId(target)));
+    expect(document.activeElement === field()).toBe(kept);
+  });
+
   it('"全部提现" puts the whole amount back after an edit; the clear icon empties the field', async () => {
     await open();
     await type('3');

@@ -76,9 +76,10 @@ export const WithDrawDialog = observer(function WithDrawDialog({ item }: { item:
   return (
     <div
       data-testid="withdraw-dialog-area"
-      // Any tap off the field takes the keyboard down.
+      // Any tap off the field takes the keyboard down; the clear icon keeps it up for the new amount.
       onPointerDown={(e) => {
-        if (!(e.target instanceof HTMLInputElement)) focus.unfocus();
+        if (e.target instanceof Element && e.target.closest('input, [data-keeps-focus]')) return;
+        focus.unfocus();
       }}
       style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 30px' }}
     >
@@ -111,6 +112,7 @@ export const WithDrawDialog = observer(function WithDrawDialog({ item }: { item:
           <button
             type="button"
             data-testid="withdraw-dialog-clear"
+            data-keeps-focus=""
             aria-label="清除"
             onPointerDown={(e) => e.preventDefault()}
             onClick={() => controller.clear()}
