@@ -31,8 +31,11 @@ export class AmountDialogObject extends PageObject {
   field() {
     return this.root().getByTestId('withdraw-dialog-amount');
   }
+  /** As a user retypes the amount: the field tapped, emptied with its clear icon, then the keys one by one. */
   async type(text: string): Promise<void> {
-    await this.field().fill(text);
+    await this.field().tap();
+    await this.root().getByTestId('withdraw-dialog-clear').tap();
+    for (const ch of Array.from(text)) await this.page.keyboard.insertText(ch);
   }
   amount(): Promise<string> {
     return this.field().inputValue();
