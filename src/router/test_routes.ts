@@ -8,5 +8,6 @@ export function installTestHooks(): void {
     void import('@/page/test/form_fixture_page').then((m) => m.installFormFixture());
     void import('@/dev_util/payment_code_fixtures').then((m) => m.install());
     void import('@/page/test/scan_fixture_page').then((m) => m.installScanFixture());
+    void import('@/page/test/withdraw_fixture').then((m) => m.installWithdrawFixture());
   }
 }
