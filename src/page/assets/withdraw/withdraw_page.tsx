@@ -79,7 +79,7 @@ function CardRow({ card, onTap }: { card: BankCardData | undefined; onTap: () =>
 
 const BottomBar = observer(function BottomBar({ store, onSubmit }: { store: DrawStore; onSubmit: () => void }) {
   return (
-    <div data-testid="withdraw-bottom-bar" style={{ height: 50, flexShrink: 0, background: AppStyle.white, display: 'flex', alignItems: 'stretch' }}>
+    <div data-testid="withdraw-bottom-bar" style={{ height: 50, flexShrink: 0, background: AppStyle.white, display: 'flex', alignItems: 'stretch', borderTop: `0.5px solid ${AppStyle.lineColor}` }}>
       <div style={{ flex: 1, minWidth: 0, padding: '0 15px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         <div
           data-testid="withdraw-total"
