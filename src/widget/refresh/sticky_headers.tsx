@@ -101,7 +101,11 @@ export function StickyOverlay<T>({ scrollRef, rowsRef, items, sticky, renderItem
       const pinned = pinnedHeader(list.length, (k) => headerTop(box, boxTop, list[k], guess), y, height);
       const next = pinned ? list[pinned.at] : undefined;
       setIndex(next);
-      if (copyRef.current && pinned) copyRef.current.style.transform = pinned.offset === 0 ? '' : `translateY(${pinned.offset}px)`;
+      const copy = copyRef.current;
+      if (copy && pinned) {
+        const transform = pinned.offset === 0 ? '' : `translateY(${pinned.offset}px)`;
+        if (copy.style.transform !== transform) copy.style.transform = transform;
+      }
     };
   });
 

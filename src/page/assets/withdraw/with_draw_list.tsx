@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '@/config/app_config';
 import { AppStyle } from '@/config/app_style';
@@ -58,7 +58,7 @@ export function sectionRows(income: readonly IncomeList[], cost: readonly Income
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
-function SectionHeader({ title }: { title: string }) {
+const SectionHeader = memo(function SectionHeader({ title }: { title: string }) {
   return (
     <div
       data-testid="withdraw-section-header"
@@ -68,7 +68,7 @@ function SectionHeader({ title }: { title: string }) {
       <span style={{ flex: 1, height: 0.5, background: AppStyle.dividerColor }} />
     </div>
   );
-}
+});
 
 function RadioMark({ checked }: { checked: boolean }) {
   return (
@@ -85,14 +85,15 @@ interface ItemRowProps {
   unavailable?: boolean;
   /** The selection mark of the bank-card mode. */
   checked?: boolean;
-  onTap: () => void;
+  /** The same function across renders, so a row whose item and mark stay is not drawn again. */
+  onTap: (item: IncomeList) => void;
 }
 
-function ItemRow({ item, unavailable = false, checked, onTap }: ItemRowProps) {
+const ItemRow = memo(function ItemRow({ item, unavailable = false, checked, onTap }: ItemRowProps) {
   const InkWell = AppStyle.inkWell;
   return (
     <InkWell
-      onTap={onTap}
+      onTap={() => onTap(item)}
       style={{ height: ROW_HEIGHT, background: AppStyle.white, display: 'flex', alignItems: 'center', gap: 10, padding: '0 15px', boxSizing: 'border-box' }}
     >
       <div data-testid="withdraw-item" data-type={item.incomeType ?? ''} data-unavailable={unavailable} style={{ display: 'contents' }}>
@@ -109,6 +110,16 @@ function ItemRow({ item, unavailable = false, checked, onTap }: ItemRowProps) {
       </div>
     </InkWell>
   );
+});
+
+/** A handler that keeps its identity while always running the latest `run`. */
+function useStable<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(run);
+  useLayoutEffect(() => {
+    latest.current = run;
+  });
+  const [stable] = useState(() => (...args: A) => latest.current(...args));
+  return stable;
 }
 
 function EmptyRow() {
@@ -193,7 +204,7 @@ export const WithDrawList = observer(function WithDrawList() {
   const dialogOpen = useRef(false);
   const { income, cost } = channelLists(store);
 
-  const tap = (item: IncomeList) => {
+  const tap = useStable((item: IncomeList) => {
     if (item.incomeType === INCOME_TYPE.cost || dialogOpen.current) return;
     const value = item.incomeValue ?? 0;
     // A negative amount is nothing to withdraw either.
@@ -204,9 +215,9 @@ export const WithDrawList = observer(function WithDrawList() {
     void PopDialog.showGlobalMaterial(<WithDrawDialog item={item} />, false).finally(() => {
       dialogOpen.current = false;
     });
-  };
+  });
   const look: ItemLook = {
-    row: (item) => <ItemRow item={item} unavailable={item.incomeType === INCOME_TYPE.cost} onTap={() => tap(item)} />,
+    row: (item) => <ItemRow item={item} unavailable={item.incomeType === INCOME_TYPE.cost} onTap={tap} />,
   };
   return (
     <div data-testid="withdraw-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -264,12 +275,12 @@ export const WithDrawDetails = observer(function WithDrawDetails() {
   // Read here, so a selection change draws the marks afresh.
   const checked = new Set(store.checkList);
 
-  const tap = (item: IncomeList) => {
+  const tap = useStable((item: IncomeList) => {
     if ((item.incomeValue ?? 0) < 1) return DevUtils.toast(MSG_ZERO_INCOME);
     store.onCheck(item);
-  };
+  });
   const look: ItemLook = {
-    row: (item) => <ItemRow item={item} checked={checked.has(item)} onTap={() => tap(item)} />,
+    row: (item) => <ItemRow item={item} checked={checked.has(item)} onTap={tap} />,
   };
   return (
     <div data-testid="withdraw-details" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
