@@ -11,6 +11,7 @@
 // (i) capturing a payment-code card as a PNG at 3.4 pixels a point (test build), 4x CPU throttling, and the save button's tap to its toast
 // (j) the QR scanner on a 640x480 fake camera (test build), 4x CPU throttling: frames read a second, time to the code, longest task
 // (k) typing 20 characters into a row of the 31-row merchant application form (test build), 4x CPU throttling: each keystroke's scripting time
+// (l) the withdrawal page holding 1000 items in its two pinned-header sections (test build), 4x CPU throttling: open to rows painted, longest task, scrolling
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -637,6 +638,85 @@ async function merchantForm() {
   });
 }
 
+/** 600 income and 400 cost items of the channel, as the item list answers them. */
+function withdrawItems() {
+  const item = (i, incomeType) => ({
+    branchesId: 100000 + i, branchesName: `门店${i}`, incomeType, incomeDesc: '', incomeValue: 10000 + i * 37,
+    chnnlType: 'hfpay', chnnlName: '汇付', cashAmtLimit: 10000,
+  });
+  const sdrList = Array.from({ length: 600 }, (_, i) => item(i, 'dividend'));
+  const costList = Array.from({ length: 400 }, (_, i) => item(600 + i, 'cost'));
+  return { code: 0, msg: 'success', data: { totalCost: 0, costList, totalSdr: 0, sdrList } };
+}
+
+async function withdrawList() {
+  await onTestBuild('l', async (base) => {
+    const { page, context } = await newPage({ storage: await signedInStorage(base), throttle: 4 });
+    const answer = JSON.stringify(withdrawItems());
+    await page.route('**/qiv/sdr/get/new*', (route) => route.fulfill({ status: 200, contentType: 'application/json;charset=utf-8', body: answer }));
+    await page.goto(base);
+    await page.waitForFunction(() => Boolean(window.__app?.navigator) && document.querySelector('[data-testid="tab-shell"]'), undefined, { timeout: 30000 });
+    const open = () =>
+      page.evaluate(async () => {
+        const t0 = performance.now();
+        void window.__app.navigator.pushNamed('/withdraw');
+        for (;;) {
+          const list = document.querySelector('[data-testid="withdraw-list-0"]');
+          if (list && list.querySelector('[data-testid="withdraw-item"]') && !document.querySelector('[data-testid="withdraw-page"] [data-testid="loading"]')) break;
+          await new Promise((r) => setTimeout(r, 0));
+        }
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return performance.now() - t0;
+      });
+    const close = () =>
+      page.evaluate(async () => {
+        window.__app.navigator.pop();
+        while (document.querySelector('[data-testid="withdraw-page"]')) await new Promise((r) => setTimeout(r, 20));
+      });
+    // The first opening loads the page's code; it is not counted.
+    await open();
+    await close();
+    await page.evaluate(() => {
+      window.__longest = 0;
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+    // Median of three opens; the last one stays for the scrolling.
+    const paints = [];
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) await close();
+      paints.push(await open());
+    }
+    const paint = paints.sort((x, y) => x - y)[1];
+    const scroll = await page.evaluate(async () => {
+      const el = document.querySelector('[data-testid="withdraw-list-0-scroll"]');
+      const frames = [];
+      let last = performance.now();
+      let y = 0;
+      await new Promise((done) => {
+        const step = (now) => {
+          frames.push(now - last);
+          last = now;
+          y += 40;
+          el.scrollTop = y;
+          if (y >= 6000) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      const total = frames.reduce((a, b) => a + b, 0);
+      const pinned = document.querySelector('[data-testid="withdraw-list-0-pinned"]')?.textContent ?? '';
+      return { fps: (frames.length / total) * 1000, janky: frames.filter((f) => f > 25).length, pinned };
+    });
+    const longest = await page.evaluate(() => window.__longest);
+    await context.close();
+    console.log('(l) withdrawal page, 1000 items in two pinned-header sections, 375x812, 4x CPU throttling (its code already loaded; median of 3)');
+    console.log(`    open to rows painted ${paint.toFixed(0)} ms (${paints.map((t) => t.toFixed(0)).join(', ')}; target <= 200 ms), longest task ${longest.toFixed(0)} ms`);
+    console.log(`    scrolling 6000 px: ${scroll.fps.toFixed(1)} fps, ${scroll.janky} frames over 25 ms (target >= 58 fps, <= 5 janky); pinned at the end: ${scroll.pinned}`);
+  });
+}
+
 try {
   if (want('size')) await sizes();
   if (want('paint')) await firstPaint();
@@ -649,6 +729,7 @@ try {
   if (want('paycode')) await paymentCodeCapture();
   if (want('scan')) await qrScan();
   if (want('merchant')) await merchantForm();
+  if (want('withdraw')) await withdrawList();
 } finally {
   await browser.close();
   await server.close();

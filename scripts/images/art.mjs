@@ -273,7 +273,18 @@ const aboutUs = `<svg viewBox="0 0 24 24" xmlns="http://www.w3.org/2000/svg">
   <circle cx="12" cy="7.4" r="1.35" fill="${red}"/>
   <path d="M12 10.8 V17.2" stroke="${red}" stroke-width="2.1" stroke-linecap="round"/>
 </svg>`;
-const bankCardImages = [...bankImages, { path: 'assets/images/icon/ic_about_us.png', size: [54, 54], svg: aboutUs }];
+// Withdrawal: the card row's mark, a bank card with its chip and stripe.
+const bankNew = `<svg viewBox="0 0 28 28" xmlns="http://www.w3.org/2000/svg">
+  <rect x="2" y="5.5" width="24" height="17" rx="2.6" fill="${red}"/>
+  <rect x="2" y="9.2" width="24" height="3" fill="#fff" fill-opacity="0.85"/>
+  <rect x="5" y="15" width="5.2" height="3.8" rx="0.8" fill="#FFD36B"/>
+  <path d="M13.5 17.8 H22.5" stroke="#fff" stroke-opacity="0.8" stroke-width="1.4" stroke-linecap="round"/>
+</svg>`;
+const bankCardImages = [
+  ...bankImages,
+  { path: 'assets/images/icon/ic_about_us.png', size: [54, 54], svg: aboutUs },
+  { path: 'assets/images/icon/ic_bank_new.png', size: [84, 84], svg: bankNew },
+];
 
 export const IMAGES = [
   { path: 'assets/images/icon_logo.png', size: [360, 360], svg: logo },

@@ -8,6 +8,7 @@ import { DevUtils } from '@/dev_util/dev_utils';
 import { ToastPosition } from '@/dev_util/toast';
 import { CredentialVault } from '@/platform/credential_vault';
 import { AssetsStore } from '@/store/assets/assets_store';
+import { DrawStore } from '@/store/draw/draw_store';
 import { IntoManagementList } from '@/services/user/into_management/into_management_service';
 import { IntoManagementStore } from '@/store/user/into_management/into_management_store';
 import { LoginStore } from '@/store/login/login_store';
@@ -91,6 +92,8 @@ export function install(): void {
       return AppRouter.pushByName('/into_management_add');
     },
   });
+  // The bank-card mode, which no screen offers: the withdrawal page stores the channel mode as it opens.
+  registerTestHook('withdraw', { setPayType: (n: number) => DrawStore.instance().setPayType(n) });
   registerTestHook('fixtures', {
     pushBrokenPage: () => void AppRouter.push(<Broken />),
     pushCounterPage: (title = '测试页') => void AppRouter.push(<CounterPage title={title} />),

@@ -15,6 +15,7 @@ import { CommView } from '@/widget/comm_view';
 import { usePullGestures } from '@/widget/refresh/gestures';
 import { RefreshFooter, RefreshHeader } from '@/widget/refresh/indicators';
 import { RefreshController, type RefreshIndicatorTexts } from '@/widget/refresh/refresh_controller';
+import { StickyOverlay, type StickyHeaders } from '@/widget/refresh/sticky_headers';
 import { WindowedRows } from '@/widget/refresh/windowed_rows';
 
 export {
@@ -30,6 +31,7 @@ export {
 } from '@/widget/refresh/refresh_controller';
 export { INDICATOR_HEIGHT } from '@/widget/refresh/indicators';
 export { CHUNK_ROWS, visibleChunks } from '@/widget/refresh/windowed_rows';
+export { headerIndices, pinnedHeader, type Pinned, type StickyHeaders } from '@/widget/refresh/sticky_headers';
 
 export interface RefreshListProps<T> {
   /** The header and footer state, for a page that refreshes from code; the list makes its own when absent. */
@@ -52,6 +54,11 @@ export interface RefreshListProps<T> {
   itemKey?: (item: T, index: number) => Key;
   /** Expected row height: rows far off screen take this much room until they have been shown. */
   rowHeight?: number;
+  /**
+   * Marks some items as group headers: the header of the group the top row belongs to stays
+   * pinned at the top while its rows scroll under it, and the next one pushes it up.
+   */
+  sticky?: StickyHeaders<T>;
   /** Shown in place of the rows when `items` (or the bound list) is empty. */
   empty?: ReactNode;
   /** Rendered above the rows, inside the scrolling area. */
@@ -83,6 +90,7 @@ export function RefreshList<T>({
   renderItem,
   itemKey,
   rowHeight = 60,
+  sticky,
   empty,
   children,
   trailing,
@@ -91,6 +99,7 @@ export function RefreshList<T>({
 }: RefreshListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
   const [own] = useState(() => new RefreshController());
   const controller = given ?? own;
   const [headerTexts] = useState(() => header ?? CommView.refreshHeader());
@@ -129,6 +138,8 @@ export function RefreshList<T>({
     renderItem,
     itemKey,
     rowHeight,
+    isHeader: sticky ? (item: T, index: number) => sticky.isHeader(item, index) : undefined,
+    rowsRef,
     empty,
     trailing,
     footer: enablePullUp ? <RefreshFooter controller={controller} texts={footerTexts} /> : undefined,
@@ -143,6 +154,11 @@ export function RefreshList<T>({
           touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none',
         }}
       >
+        {sticky && renderItem && (list ? (
+          <ListSticky list={list} scrollRef={scrollRef} rowsRef={rowsRef} sticky={sticky} renderItem={renderItem} rowHeight={rowHeight} testId={testId} />
+        ) : (
+          <StickyOverlay items={items ?? []} scrollRef={scrollRef} rowsRef={rowsRef} sticky={sticky} renderItem={renderItem} rowHeight={rowHeight} testId={testId} />
+        ))}
         <div ref={trackRef} style={{ position: 'relative', minHeight: '100%' }}>
           {enablePullDown && <RefreshHeader controller={controller} texts={headerTexts} />}
           {children}
@@ -159,6 +175,8 @@ interface RowsProps<T> {
   renderItem?: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
   rowHeight: number;
+  isHeader?: (item: T, index: number) => boolean;
+  rowsRef: RefObject<HTMLDivElement | null>;
   empty?: ReactNode;
   trailing?: ReactNode;
   /** The load-more footer, when pulling up is on. */
@@ -166,13 +184,15 @@ interface RowsProps<T> {
 }
 
 /** The rows or the empty view, then the footer: under rows, or under the page's own content when it gives no `items`. */
-function Rows<T>({ scrollRef, items, renderItem, itemKey, rowHeight, empty, trailing, footer }: RowsProps<T>) {
+function Rows<T>({ scrollRef, items, renderItem, itemKey, rowHeight, isHeader, rowsRef, empty, trailing, footer }: RowsProps<T>) {
   const rows = items ?? [];
   return (
     <>
       {items && rows.length === 0 && empty}
       {renderItem && rows.length > 0 && (
-        <WindowedRows scrollRef={scrollRef} items={rows} renderItem={renderItem} itemKey={itemKey} rowHeight={rowHeight} />
+        <WindowedRows
+          scrollRef={scrollRef} items={rows} renderItem={renderItem} itemKey={itemKey} rowHeight={rowHeight} isHeader={isHeader} boxRef={rowsRef}
+        />
       )}
       {trailing}
       {footer && (rows.length > 0 || !items) && footer}
@@ -186,6 +206,13 @@ type ListRowsProps<T> = Omit<RowsProps<T>, 'items'> & { list: PagedList<T> };
 const ListRows = observer(function ListRows<T>({ list, ...rest }: ListRowsProps<T>) {
   return <Rows items={list.rows} {...rest} />;
 }) as <T>(props: ListRowsProps<T>) => ReactElement;
+
+type ListStickyProps<T> = Omit<Parameters<typeof StickyOverlay<T>>[0], 'items'> & { list: PagedList<T> };
+
+/** The pinned header over a bound list, following its rows. */
+const ListSticky = observer(function ListSticky<T>({ list, ...rest }: ListStickyProps<T>) {
+  return <StickyOverlay items={list.rows} {...rest} />;
+}) as <T>(props: ListStickyProps<T>) => ReactElement;
 
 /** A pull on a bound list: its answer ends the header, and after a new first page sets the footer afresh. */
 function refreshList<T>(list: PagedList<T>, controller: RefreshController): void {

@@ -3,6 +3,9 @@ import { Fragment, useEffect, useLayoutEffect, useRef, useState, type Key, type 
 /** Rows are mounted in chunks; only the chunks near the visible part of the list are in the page. */
 export const CHUNK_ROWS = 25;
 
+/** The attribute a group header's wrapper carries, holding the item's index. */
+export const STICKY_INDEX_ATTR = 'data-sticky-index';
+
 /** The chunks to mount: those within one screen above and two below what shows (`top` is the rows' own scroll offset). */
 export function visibleChunks(heights: readonly number[], top: number, viewport: number): [number, number] {
   const from = top - viewport;
@@ -32,14 +35,19 @@ export interface WindowedRowsProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
   rowHeight: number;
+  /** Group headers are wrapped, so the pinned copy can find where each one lies. */
+  isHeader?: (item: T, index: number) => boolean;
+  /** Given the rows' box, whose children are the chunks. */
+  boxRef?: RefObject<HTMLDivElement | null>;
 }
 
 /**
  * A long list stays cheap: chunks far from the screen are empty boxes of their measured (or
  * expected) height, so the first paint and every scrolled frame handle a few dozen rows.
  */
-export function WindowedRows<T>({ scrollRef, items, renderItem, itemKey, rowHeight }: WindowedRowsProps<T>) {
-  const boxRef = useRef<HTMLDivElement>(null);
+export function WindowedRows<T>({ scrollRef, items, renderItem, itemKey, rowHeight, isHeader, boxRef: given }: WindowedRowsProps<T>) {
+  const own = useRef<HTMLDivElement>(null);
+  const boxRef = given ?? own;
   const measured = useRef(new Map<number, number>());
   // What render uses: the mounted chunks, and the heights of the boxes standing for the others.
   const [win, setWin] = useState<{ range: [number, number]; heights: number[] }>({ range: [0, 1], heights: [] });
@@ -124,7 +132,16 @@ export function WindowedRows<T>({ scrollRef, items, renderItem, itemKey, rowHeig
     }
     const rows: ReactNode[] = [];
     for (let i = c * CHUNK_ROWS; i < Math.min(items.length, (c + 1) * CHUNK_ROWS); i++) {
-      rows.push(<Fragment key={itemKey ? itemKey(items[i], i) : i}>{renderItem(items[i], i)}</Fragment>);
+      const key = itemKey ? itemKey(items[i], i) : i;
+      rows.push(
+        isHeader?.(items[i], i) ? (
+          <div key={key} {...{ [STICKY_INDEX_ATTR]: i }}>
+            {renderItem(items[i], i)}
+          </div>
+        ) : (
+          <Fragment key={key}>{renderItem(items[i], i)}</Fragment>
+        ),
+      );
     }
     chunks.push(
       <div key={c} data-chunk={c} data-mounted="true">
