@@ -7,6 +7,7 @@ import { LogUtil } from '@/dev_util/log_util';
 import { PopDialog } from '@/dev_util/pop_dialog';
 import { AppRouter } from '@/router/app_router';
 import { BankCardData } from '@/services/bank/bank_services';
+import { IncomeData } from '@/services/draw/draw_services';
 import { BankStore } from '@/store/bank/bank_store';
 import { DrawStore } from '@/store/draw/draw_store';
 import { AESUtils } from '@/utils/aes_utils';
@@ -89,6 +90,17 @@ describe('opening', () => {
     await waitFor(() => expect(BankStore.instance().bankList).toHaveLength(1));
     expect(screen.getByTestId('withdraw-notice').textContent).toBe('温馨提醒：因各银行结算时间有差异，到账时间以银行信息为准。单店资产金额满100元起提！');
     expect(screen.queryByTestId('withdraw-card-row')).toBeNull();
+  });
+
+  it('draws no item of a previous visit while this visit\'s items load', async () => {
+    store.handeData(IncomeData.fromJson({ sdrList: [item('上次的店')] }));
+    await standIn.scenario({ path: ITEMS, mode: 'json', body: { code: 0, msg: '', data: { sdrList: [item('这次的店')] } }, delayMs: 300 });
+    render(<NavigatorHost home={<p>首页</p>} />);
+    act(() => AppRouter.push(<WithdrawPage />, '/withdraw'));
+    await screen.findByTestId('loading');
+    expect(screen.queryByText('上次的店')).toBeNull();
+    expect(await screen.findByText('这次的店')).toBeTruthy();
+    expect(screen.queryByText('上次的店')).toBeNull();
   });
 
   it.each([

@@ -111,13 +111,16 @@ export const WithdrawPage = observer(function WithdrawPage() {
   const [card, setCard] = useState<BankCardData | undefined>(undefined);
   const opened = useRef(false);
   const chooserOpen = useRef(false);
+  // The item views come with this visit's first answer: the items a previous visit left in the
+  // store are not drawn only to be replaced a moment later.
+  const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
     drawStore.setPayType(PayType.channel);
     void bankStore.getBankList();
-    void drawStore.getIncomeList();
+    void Promise.resolve(drawStore.getIncomeList()).finally(() => setLoaded(true));
   }, [drawStore, bankStore]);
 
   const bank = drawStore.mode === 'bank';
@@ -162,12 +165,12 @@ export const WithdrawPage = observer(function WithdrawPage() {
         {bank && <CardRow card={card} onTap={chooseCard} />}
         <div style={{ height: 4, flexShrink: 0 }} />
         <div style={{ flex: 1, minHeight: 0, background: AppStyle.white, display: 'flex', flexDirection: 'column' }}>
-          {bank ? <WithDrawDetails /> : <WithDrawList />}
+          {loaded && (bank ? <WithDrawDetails /> : <WithDrawList />)}
         </div>
         {bank && <BottomBar store={drawStore} onSubmit={submit} />}
         {/* Laid over the item views rather than in their place: a reload (after a failed channel
             withdrawal) must not close them, since closing empties the selection a retry sends. */}
-        {drawStore.loading && (
+        {(drawStore.loading || !loaded) && (
           <div style={{ position: 'absolute', inset: 0, zIndex: 5, background: AppStyle.bgColor }}>
             <Loading type={LoadingType.jumping} />
           </div>
