@@ -62,10 +62,10 @@ const SectionHeader = memo(function SectionHeader({ title }: { title: string }) 
   return (
     <div
       data-testid="withdraw-section-header"
-      style={{ height: SECTION_HEIGHT, background: AppStyle.white, display: 'flex', alignItems: 'center', gap: 10, padding: '0 15px', boxSizing: 'border-box' }}
+      style={{ height: SECTION_HEIGHT, background: AppStyle.white, display: 'flex', alignItems: 'center', gap: 10, paddingLeft: 15, boxSizing: 'border-box' }}
     >
       <span style={{ ...AppStyle.style({ color: BLACK, fontSize: 14, fontWeight: 800 }), flexShrink: 0 }}>{title}</span>
-      <span style={{ flex: 1, height: 0.5, background: AppStyle.dividerColor }} />
+      <span data-testid="withdraw-section-rule" style={{ flex: 1, height: 0.5, background: AppStyle.dividerColor }} />
     </div>
   );
 });
