@@ -272,6 +272,24 @@ describe('draw to a bank card', () => {
   });
 });
 
+describe('a retry', () => {
+  it.each([
+    ['no card', undefined, CHANNEL],
+    ['an empty card', '', BANK],
+    ['a card', 'ABCDEF', BANK],
+  ])('with %s goes the same road as the first withdrawal', async (_, card, path) => {
+    store.onCheck(IncomeList.fromJson(row({})));
+    store.submit({ money: '1', bankCard: card });
+    await standIn.scenario({ path: CHANNEL, mode: 'json', body: answer(null, 3, '失败') });
+    await standIn.scenario({ path: BANK, mode: 'json', body: answer(null, 3, '失败') });
+    const pad = padAnswers();
+    store.reSubmit(card);
+    pad.answer(token());
+    await settle();
+    expect([(await query(CHANNEL)).length, (await query(BANK)).length]).toEqual(path === CHANNEL ? [1, 0] : [0, 1]);
+  });
+});
+
 describe('sign-out', () => {
   it('empties the lists, the selection and the outcome, and drops a withdrawal answer still out', async () => {
     await loadItems([row({})]);

@@ -195,13 +195,13 @@ export class DrawStore {
     this.openPad((payToken) => WithdrawRoutes.replaceByResult({ bankCard, payToken, drawMoney: this.drawMoney }));
   }
 
-  /** A retry from the result page: a new password, then the withdrawal on that page. */
+  /** A retry from the result page: a new password, then the withdrawal on that page (to the card when one is given, even an empty one). */
   reSubmit(bankCard?: string): void {
     if (this.padOpen || this.deawLoading) return;
     this.openPad((payToken) => {
       AppRouter.pop();
-      if (bankCard) void this.draw(bankCard, payToken);
-      else void this.drawByChannel(payToken);
+      if (bankCard === undefined) void this.drawByChannel(payToken);
+      else void this.draw(bankCard, payToken);
     });
   }
 

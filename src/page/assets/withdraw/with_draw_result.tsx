@@ -95,6 +95,8 @@ function Flows({ flows }: { flows: DrawInfoData[] }) {
 export const WithDrawResult = observer(function WithDrawResult(args: DrawResultArgs) {
   const { bankCard, payToken } = args;
   const [store] = useState(() => DrawStore.instance());
+  // The road of the first withdrawal, kept for the retry: the card (none through the channel).
+  const [road] = useState(() => (store.payType === PayType.bank ? { card: bankCard ?? '' } : { card: undefined }));
   const started = useRef(false);
   const leaving = useRef(false);
 
@@ -102,9 +104,9 @@ export const WithDrawResult = observer(function WithDrawResult(args: DrawResultA
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (store.payType === PayType.bank) void store.draw(bankCard ?? '', payToken);
-    else void store.drawByChannel(payToken);
-  }, [store, bankCard, payToken]);
+    if (road.card === undefined) void store.drawByChannel(payToken);
+    else void store.draw(road.card, payToken);
+  }, [store, road, payToken]);
 
   useOnLeave(() => store.onClear());
 
@@ -159,7 +161,7 @@ export const WithDrawResult = observer(function WithDrawResult(args: DrawResultA
         {view !== 'running' && (
           <div style={{ flexShrink: 0, padding: '20px 15px 30px' }}>
             {view === 'failed' ? (
-              <SubmitButton testId="withdraw-result-retry" marginTop={0} onTap={() => store.reSubmit(bankCard)}>
+              <SubmitButton testId="withdraw-result-retry" marginTop={0} onTap={() => store.reSubmit(road.card)}>
                 重新提现
               </SubmitButton>
             ) : (
