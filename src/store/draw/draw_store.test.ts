@@ -3,7 +3,7 @@ import { DevUtils } from '@/dev_util/dev_utils';
 import { AppRouter } from '@/router/app_router';
 import { WithdrawRoutes } from '@/router/routes_withdraw';
 import { IncomeList } from '@/services/draw/draw_services';
-import { DrawStore, MSG_DRAW_ERROR, MSG_NOTHING_SELECTED } from '@/store/draw/draw_store';
+import { DrawStore, MSG_DRAW_BUSY, MSG_DRAW_ERROR, MSG_NOTHING_SELECTED } from '@/store/draw/draw_store';
 import { SignOut } from '@/store/base/sign_out';
 import { TransferDialog, type TransferDialogOptions } from '@/widget/transfer_dialog';
 import { startTestStandIn, type TestStandIn } from '../../../test/stand_in';
@@ -215,6 +215,22 @@ describe('drawByChannel', () => {
     await first;
     await store.drawByChannel(p1);
     expect(await query(CHANNEL)).toHaveLength(1);
+  });
+
+  it('while one is out, a new confirmation is refused, and its late success leaves a selection made since', async () => {
+    select();
+    await standIn.scenario({ path: CHANNEL, mode: 'json', body: answer([FLOW]), delayMs: 80 });
+    const out = store.drawByChannel(token());
+    // The result page was left for home; the user picks an item again.
+    store.onClear();
+    const again = IncomeList.fromJson(row({ branchesId: 7 }));
+    store.onCheck(again);
+    vi.clearAllMocks();
+    store.submit({ money: '2' });
+    expect(toast).toHaveBeenCalledWith(MSG_DRAW_BUSY);
+    expect(show).not.toHaveBeenCalled();
+    await out;
+    expect([store.responseCode, store.checkList, store.total]).toEqual([0, [again], 100]);
   });
 
   it('a retry asks for a new password and runs on the result page', async () => {

@@ -25,6 +25,8 @@ export const MSG_NOTHING_SELECTED = '你还未提现项目';
 /** A withdrawal without a usable answer may still have been made: the user is told both. */
 export const MSG_DRAW_ERROR = '系统错误 ! 提现结果未知，请稍后在提现记录中查看';
 export const DRAW_CAPTION = '余额提现';
+/** A new withdrawal confirmed while the last one is still out would never be sent. */
+export const MSG_DRAW_BUSY = '上一笔提现正在处理中，请稍后再试';
 
 /** The stored "payType": 0 through the payment channel, 1 to a bound bank card. */
 export const PayType = { channel: 0, bank: 1 } as const;
@@ -42,6 +44,10 @@ export interface DrawResultArgs {
   bankCard?: string;
   payToken: string;
   drawMoney?: string;
+}
+
+function sameItems(a: readonly IncomeList[], b: readonly IncomeList[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
 }
 
 /**
@@ -190,6 +196,10 @@ export class DrawStore {
       DevUtils.toast(MSG_NOTHING_SELECTED);
       return;
     }
+    if (this.deawLoading) {
+      DevUtils.toast(MSG_DRAW_BUSY);
+      return;
+    }
     if (this.padOpen) return;
     this.setDrawMoney(money);
     this.openPad((payToken) => WithdrawRoutes.replaceByResult({ bankCard, payToken, drawMoney: this.drawMoney }));
@@ -244,13 +254,14 @@ export class DrawStore {
     this.drawInfo = [];
   }
 
-  /** Writes the outcome; true after a success. */
-  private settle(out: Outcome<DrawResponse | DrawChannelResponse>): boolean {
+  /** Writes the outcome; true after a success. `sent`: the selection the withdrawal carried. */
+  private settle(out: Outcome<DrawResponse | DrawChannelResponse>, sent: readonly IncomeList[]): boolean {
     this.deawLoading = false;
     if (out.kind === 'ok') {
       this.responseCode = 0;
       this.drawInfo = out.record.data;
-      this.onClear();
+      // A late answer, after the result page was left, must not empty a selection made since.
+      if (sameItems(this.checkList, sent)) this.onClear();
       return true;
     }
     this.drawInfo = [];
@@ -269,6 +280,7 @@ export class DrawStore {
     const items = this.checkList.slice();
     const amount = this.drawMoney;
     return {
+      items,
       businessInfo: businessInfo(items, mode, amount),
       drawCashType: drawCashType(items),
       drawCashTotal: mode === 'bank' ? Money.fenToYuan(totalFen(items)) : amount,
@@ -280,13 +292,13 @@ export class DrawStore {
     if (!this.mayStart(payToken)) return;
     const ticket = this.session.join();
     this.begin();
-    const fields = this.fields('channel');
+    const { items, ...fields } = this.fields('channel');
     try {
       const out = yield* wait(
         call('_DrawStore.drawByChannel', () => new DrawChannelService({ ...fields, payToken, remarks: CHANNEL_REMARKS }).send()),
       );
       if (!ticket.current) return;
-      this.settle(out);
+      this.settle(out, items);
     } finally {
       if (ticket.current) {
         this.deawLoading = false;
@@ -300,11 +312,11 @@ export class DrawStore {
     if (!this.mayStart(payToken)) return;
     const ticket = this.session.join();
     this.begin();
-    const fields = this.fields('bank');
+    const { items, ...fields } = this.fields('bank');
     try {
       const out = yield* wait(call('_DrawStore.draw', () => new DrawService({ bankCard, ...fields, payToken }).send()));
       if (!ticket.current) return;
-      if (this.settle(out)) void this.getIncomeList();
+      if (this.settle(out, items)) void this.getIncomeList();
     } finally {
       if (ticket.current) this.deawLoading = false;
     }
