@@ -136,6 +136,19 @@ describe('the withdrawal', () => {
     expect(text('withdraw-result-account')).toBe('接收账户6222 02** **** *123 ');
   });
 
+  it('a retry of a bank-card withdrawal that came without a card still goes to the card endpoint', async () => {
+    runInAction(() => (store.payType = PayType.bank));
+    await standIn.scenario({ path: BANK, mode: 'json', body: answer(null, 5, '提现银行卡不存在') });
+    await open();
+    await done();
+    act(() => void fireEvent.click(screen.getByTestId('withdraw-result-retry')));
+    const pad = await screen.findByTestId<HTMLInputElement>('transfer-pad-field');
+    act(() => void fireEvent.change(pad, { target: { value: '123456' } }));
+    await waitFor(async () => expect(await fieldsOf(BANK)).toHaveLength(2));
+    expect((await fieldsOf(BANK)).map((f) => f.bankCard)).toEqual(['', '']);
+    expect(await fieldsOf(CHANNEL)).toEqual([]);
+  });
+
   it('a failure, then "重新提现" with the password: the running view again, then the new flows on the same page', async () => {
     await standIn.scenario({ path: CHANNEL, mode: 'json', times: 1, body: answer(null, 3, '通道繁忙') });
     const first = await open();
