@@ -217,6 +217,29 @@ async function signedInStorage(base) {
   return { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: SESSION.account };
 }
 
+/** Scrolls the element 40 px a frame down to 6000 px: frames a second, and frames over 25 ms. */
+function scrollBy6000(page, selector) {
+  return page.evaluate(async (sel) => {
+    const el = document.querySelector(sel);
+    const frames = [];
+    let last = performance.now();
+    let y = 0;
+    await new Promise((done) => {
+      const step = (now) => {
+        frames.push(now - last);
+        last = now;
+        y += 40;
+        el.scrollTop = y;
+        if (y >= 6000) done();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    const total = frames.reduce((a, b) => a + b, 0);
+    return { fps: (frames.length / total) * 1000, janky: frames.filter((f) => f > 25).length };
+  }, selector);
+}
+
 async function bigList() {
   await onTestBuild('e', async (base) => {
     const { page, context, cdp } = await newPage({ throttle: 4 });
@@ -261,25 +284,7 @@ async function bigList() {
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
-    const scroll = await page.evaluate(async () => {
-      const el = document.querySelector('[data-testid="refresh-list-scroll"]');
-      const frames = [];
-      let last = performance.now();
-      let y = 0;
-      await new Promise((done) => {
-        const step = (now) => {
-          frames.push(now - last);
-          last = now;
-          y += 40;
-          el.scrollTop = y;
-          if (y >= 6000) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      });
-      const total = frames.reduce((a, b) => a + b, 0);
-      return { fps: (frames.length / total) * 1000, janky: frames.filter((f) => f > 25).length };
-    });
+    const scroll = await scrollBy6000(page, '[data-testid="refresh-list-scroll"]');
     const longest = await page.evaluate(() => window.__longest);
     await context.close();
     console.log('(e) paged list of 1000 rows, 375x812, 4x CPU throttling (its page\'s code already loaded)');
@@ -689,26 +694,8 @@ async function withdrawList() {
       paints.push(await open());
     }
     const paint = paints.sort((x, y) => x - y)[1];
-    const scroll = await page.evaluate(async () => {
-      const el = document.querySelector('[data-testid="withdraw-list-0-scroll"]');
-      const frames = [];
-      let last = performance.now();
-      let y = 0;
-      await new Promise((done) => {
-        const step = (now) => {
-          frames.push(now - last);
-          last = now;
-          y += 40;
-          el.scrollTop = y;
-          if (y >= 6000) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      });
-      const total = frames.reduce((a, b) => a + b, 0);
-      const pinned = document.querySelector('[data-testid="withdraw-list-0-pinned"]')?.textContent ?? '';
-      return { fps: (frames.length / total) * 1000, janky: frames.filter((f) => f > 25).length, pinned };
-    });
+    const scroll = await scrollBy6000(page, '[data-testid="withdraw-list-0-scroll"]');
+    scroll.pinned = await page.evaluate(() => document.querySelector('[data-testid="withdraw-list-0-pinned"]')?.textContent ?? '');
     const longest = await page.evaluate(() => window.__longest);
     await context.close();
     console.log('(l) withdrawal page, 1000 items in two pinned-header sections, 375x812, 4x CPU throttling (its code already loaded; median of 3)');
