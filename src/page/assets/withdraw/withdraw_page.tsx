@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { DevUtils } from '@/dev_util/dev_utils';
@@ -115,7 +115,8 @@ export const WithdrawPage = observer(function WithdrawPage() {
   // store are not drawn only to be replaced a moment later.
   const [loaded, setLoaded] = useState(false);
 
-  useEffect(() => {
+  // Before the first paint, so the items are on their way while the page is drawn.
+  useLayoutEffect(() => {
     if (opened.current) return;
     opened.current = true;
     drawStore.setPayType(PayType.channel);
