@@ -1,8 +1,6 @@
-import { createCipheriv } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type StandIn } from '../devserver/server.mjs';
+import { describe, expect, it } from 'vitest';
+import { encrypt, standInForFile, type Envelope, type Headers } from './stand_in_client';
 
-const KEY = Buffer.from('LocalTestKey0001', 'utf8');
 /** Eight income and five cost items; transaction password "123456"; two bound cards. */
 const MAIN = '13800138000';
 const MAIN_CARD = '6222020200123456788';
@@ -19,51 +17,14 @@ const NOW = Date.UTC(2024, 5, 15, 4);
 const CHANNEL = '/qiv/platform/chnnlCash/drawCashNew';
 const CARD = '/qiv/platform/cash/drawCashNew';
 
-type Headers = Record<string, string>;
-type Envelope = { code: number; data: unknown; msg: string };
 type Item = { branchesId: number; branchesName: string; incomeType: string; incomeDesc: string; incomeValue: number; chnnlType: string; chnnlName: string; cashAmtLimit: number };
 type IncomeData = { totalCost: number; costList: Item[]; totalSdr: number; sdrList: Item[] };
 type Flow = Record<string, unknown> & { flowId: number; applyId: number; drawCashMoney: number };
 type Draws = { items: IncomeData; wallet: { availableSdr: number }; applications: (Record<string, unknown> & { flows: Flow[] })[] };
 
-let server: StandIn;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await control('POST', '/__control/reset');
-  await control('POST', '/__control/clock', { now: NOW });
-});
-
-function encrypt(text: string): string {
-  const c = createCipheriv('aes-128-ecb', KEY, null);
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('hex').toUpperCase();
-}
-
-async function control(method: string, path: string, body?: unknown) {
-  const res = await fetch(new URL(path, server.url), { method, body: body === undefined ? undefined : JSON.stringify(body) });
-  return res.json();
-}
-
-async function signIn(phone = MAIN): Promise<Headers> {
-  const s = await control('POST', '/__control/session', { phone });
-  return { 'S-sid': s.sid, accessToken: s.accessToken };
-}
-
-async function api(path: string, h: Headers, fields: Record<string, string> = {}, method = 'POST'): Promise<Envelope> {
-  const query = new URLSearchParams(fields).toString();
-  const res = await fetch(new URL(`${path}${query ? `?${query}` : ''}`, server.url), { method, headers: h });
-  return res.json();
-}
-
-async function payToken(h: Headers): Promise<string> {
-  const answer = await api('/qiv/transfer/password/validate', h, { password: encrypt('123456') });
-  expect(answer.code).toBe(0);
-  return answer.data as string;
-}
+const standIn = standInForFile(NOW);
+const { control, api, payToken } = standIn;
+const signIn = async (phone = MAIN): Promise<Headers> => (await standIn.signIn(phone)).h;
 
 const draws = (account = MAIN): Promise<Draws> => control('GET', `/__control/draws?account=${account}`);
 const incomeData = async (h: Headers) => (await api('/qiv/sdr/get/new', h, {}, 'GET')).data as IncomeData;

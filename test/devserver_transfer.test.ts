@@ -1,8 +1,6 @@
-import { createCipheriv } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type StandIn } from '../devserver/server.mjs';
+import { describe, expect, it } from 'vitest';
+import { standInForFile, type Envelope, type Headers } from './stand_in_client';
 
-const KEY = Buffer.from('LocalTestKey0001', 'utf8');
 /** 23 assets; transaction password "123456"; manages 101001 (qiv 375 of 2038), 101002 and 135001. */
 const MAIN = '13800138000';
 /** Four assets, none of stores 101001, 102001 or 125001; transaction password "246810". */
@@ -17,50 +15,11 @@ const MSG_PAY_TOKEN = '交易密码验证已失效,请重新验证';
 /** 2024-06-15 12:00 in Beijing. */
 const NOW = Date.UTC(2024, 5, 15, 4);
 
-type Headers = Record<string, string>;
-type Envelope = { code: number; data: unknown; msg: string };
 type Asset = Record<string, unknown> & { branchesId: number; branchesName: string; qiv: string };
 type Status = { status: string; name: string; value: string | null; branchesName: string | null };
 
-let server: StandIn;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await control('POST', '/__control/reset');
-  await control('POST', '/__control/clock', { now: NOW });
-});
-
-function encrypt(text: string): string {
-  const c = createCipheriv('aes-128-ecb', KEY, null);
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('hex').toUpperCase();
-}
-
-async function control(method: string, path: string, body?: unknown) {
-  const res = await fetch(new URL(path, server.url), { method, body: body === undefined ? undefined : JSON.stringify(body) });
-  return res.json();
-}
-
-/** Signs in: the headers of a fresh session, and the account's chain address. */
-async function signIn(phone: string): Promise<{ h: Headers; address: string }> {
-  const s = await control('POST', '/__control/session', { phone });
-  return { h: { 'S-sid': s.sid, accessToken: s.accessToken }, address: s.userinfo.chainAddress };
-}
-
-async function api(path: string, h: Headers, fields: Record<string, string> = {}, method = 'POST'): Promise<Envelope> {
-  const query = new URLSearchParams(fields).toString();
-  const res = await fetch(new URL(`${path}${query ? `?${query}` : ''}`, server.url), { method, headers: h });
-  return res.json();
-}
-
-async function payToken(h: Headers, password = '123456'): Promise<string> {
-  const answer = await api('/qiv/transfer/password/validate', h, { password: encrypt(password) });
-  expect(answer.code).toBe(0);
-  return answer.data as string;
-}
+const standIn = standInForFile(NOW);
+const { control, api, signIn, payToken } = standIn;
 
 const holdings = (account: string): Promise<Asset[]> => control('GET', `/__control/holdings?account=${account}`);
 const holdingOf = async (account: string, branchesId: number) => (await holdings(account)).find((a) => a.branchesId === branchesId);
@@ -104,7 +63,7 @@ describe('held assets', () => {
     expect(all.filter((a) => a.totalQiv === null)).toHaveLength(1);
     expect(new Set(all.map((a) => a.branchesType))).toEqual(new Set([0, 1]));
     // The logos of discovery's brands, so both show the same pictures.
-    expect(all.filter((a) => a.logo !== new URL(`/files/brand/${Math.floor(a.branchesId / 1000)}/logo.svg`, server.url).href)).toEqual([]);
+    expect(all.filter((a) => a.logo !== new URL(`/files/brand/${Math.floor(a.branchesId / 1000)}/logo.svg`, standIn.server.url).href)).toEqual([]);
     expect((await fetch(all[0].logo as string)).headers.get('content-type')).toBe('image/svg+xml');
   });
 
