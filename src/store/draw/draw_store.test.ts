@@ -65,6 +65,8 @@ afterAll(async () => {
   await standIn.close();
 });
 beforeEach(async () => {
+  // A reload that a withdrawal of the last test started must not land in this test's requests.
+  await vi.waitFor(() => expect(store.loading).toBe(false));
   await standIn.reset();
   await standIn.signIn('13800138000');
   store.clear();
