@@ -63,6 +63,18 @@ export const InputFormatters = {
   whole(re: RegExp): InputFormatter {
     return (next, previous) => (next === '' || re.test(next) ? next : previous);
   },
+  /**
+   * At most `max` characters (code points). A field already at the limit refuses the change (a
+   * character typed mid-text must not push the last one out); a shorter one keeps the first
+   * characters of a paste.
+   */
+  maxLength(max: number): InputFormatter {
+    return (next, previous) => {
+      const chars = Array.from(next);
+      if (chars.length <= max) return next;
+      return Array.from(previous).length === max ? previous : chars.slice(0, max).join('');
+    };
+  },
 };
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
@@ -98,16 +110,9 @@ export interface CommInputOptions {
 
 export const INPUT_DEFAULT_MAX_LENGTH = 100;
 
-/**
- * The text a change leaves in the field: filters first, then the length limit. A field already at
- * the limit refuses the change (a character typed mid-text must not push the last one out); a
- * shorter one keeps the first characters of a paste.
- */
+/** The text a change leaves in the field: filters first, then the length limit. */
 export function applyInputRules(next: string, previous: string, formatters: InputFormatter[] = [], maxLength = INPUT_DEFAULT_MAX_LENGTH): string {
-  let text = formatters.reduce((t, f) => f(t, previous), next);
-  const chars = Array.from(text);
-  if (chars.length > maxLength) text = Array.from(previous).length === maxLength ? previous : chars.slice(0, maxLength).join('');
-  return text;
+  return InputFormatters.maxLength(maxLength)(formatters.reduce((t, f) => f(t, previous), next), previous);
 }
 
 type TextField = HTMLInputElement | HTMLTextAreaElement;

@@ -1,4 +1,4 @@
-import { action, flow, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, computed, flow, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { LogUtil } from '@/dev_util/log_util';
 import { WithdrawRoutes } from '@/router/routes_withdraw';
@@ -64,7 +64,6 @@ export class DrawStore {
 
   /** Item loads still out; `loading` while any is. */
   private readonly running = new Set<object>();
-  loading = false;
   allList: IncomeList[] = [];
   inComeList: IncomeList[] = [];
   costList: IncomeList[] = [];
@@ -90,10 +89,11 @@ export class DrawStore {
   private padOpen = false;
 
   private constructor() {
-    makeObservable(
+    makeObservable<DrawStore, 'running'>(
       this,
       {
-        loading: observable,
+        running: observableShallow,
+        loading: computed,
         allList: observableRef,
         inComeList: observableRef,
         costList: observableRef,
@@ -125,6 +125,11 @@ export class DrawStore {
     this.payType = index;
   }
 
+  /** The item list is being loaded. */
+  get loading(): boolean {
+    return this.running.size > 0;
+  }
+
   /** The current mode as the views read it. */
   get mode(): DrawMode {
     return this.payType === PayType.bank ? 'bank' : 'channel';
@@ -135,7 +140,6 @@ export class DrawStore {
     const ticket = this.itemsLoad.begin();
     const me = {};
     this.running.add(me);
-    this.loading = true;
     try {
       const out = yield* wait(call('_DrawStore.getIncomeList', () => new IncomeGetService().send()));
       if (!ticket.current) return;
@@ -155,7 +159,6 @@ export class DrawStore {
       this.handeData(data);
     } finally {
       this.running.delete(me);
-      this.loading = this.running.size > 0;
     }
   }
 
@@ -337,7 +340,6 @@ export class DrawStore {
     this.errMsg = undefined;
     this.deawLoading = false;
     this.running.clear();
-    this.loading = false;
     // Sign-out replaces every page, the pad with them.
     this.padOpen = false;
   }

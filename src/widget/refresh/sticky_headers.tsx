@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { CHUNK_ROWS, STICKY_INDEX_ATTR } from '@/widget/refresh/windowed_rows';
 
 /** Which of a list's (flat) items head a group; the header of the top group stays pinned. */
@@ -140,7 +140,7 @@ export function StickyOverlay<T>({ scrollRef, rowsRef, items, sticky, renderItem
     <div style={{ position: 'sticky', top: 0, height: 0, zIndex: 2 }}>
       {shown !== undefined && (
         <div ref={copyRef} data-testid={`${testId}-pinned`} data-index={shown} style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-          <Fragment>{renderItem(items[shown], shown)}</Fragment>
+          {renderItem(items[shown], shown)}
         </div>
       )}
     </div>

@@ -18,19 +18,10 @@ const CARD_HEIGHT = 220;
 const ROW_HEIGHT = 44;
 const GREY_BUTTON = '#D8D8D8';
 
-/** At most `max` characters; a field already full refuses the edit rather than lose its last one. */
-function maxChars(max: number): InputFormatter {
-  return (next, previous) => {
-    const chars = Array.from(next);
-    if (chars.length <= max) return next;
-    return Array.from(previous).length === max ? previous : chars.slice(0, max).join('');
-  };
-}
-
 /** The amount field's filters, in the order they apply to every edit. */
 export const amountFormatters: InputFormatter[] = [
   InputFormatters.allow(/[0-9.]/),
-  maxChars(AMOUNT_MAX_LENGTH),
+  InputFormatters.maxLength(AMOUNT_MAX_LENGTH),
   new MoneyTextInputFormatter(2).format,
 ];
 

@@ -30,9 +30,12 @@ export function belowLimitText(cashAmtLimit: number | undefined): string {
   return `最小提现金额为${limit}元，当前资产不足${limit}元`;
 }
 
+// A fixed table: read once, not with every render of the item views.
+const PAY_CHANNELS = new AppConfig().payChannelList;
+
 /** The tag of the channel row at the stored index ("hfpay", "vzpay"); none for an index outside the table. */
 export function channelTag(payType: number): string | undefined {
-  return new AppConfig().payChannelList.find((row) => row.idx === payType)?.tag;
+  return PAY_CHANNELS.find((row) => row.idx === payType)?.tag;
 }
 
 /** The items paid through that channel; items of another channel are never shown. */
@@ -192,9 +195,16 @@ function useViews(store: DrawStore) {
   return { index, seen, show };
 }
 
-function strip(index: number, seen: readonly number[], views: (() => ReactNode)[]) {
+/** The three views side by side: the sections, the income items, the cost items; those not yet shown stay empty. */
+const ItemViews = observer(function ItemViews({ index, seen, store, look }: { index: number; seen: readonly number[]; store: DrawStore; look: ItemLook }) {
+  const { income, cost } = channelLists(store);
+  const views: (() => ReactNode)[] = [
+    () => <SectionView income={income} cost={cost} look={look} />,
+    () => <PlainView items={income} look={look} view={1} />,
+    () => <PlainView items={cost} look={look} view={2} />,
+  ];
   return <PagedStrip testId="withdraw-views" index={index} pages={views.map((view, i) => (seen.includes(i) ? view() : null))} />;
-}
+});
 
 /** The item view of the channel mode: the sectioned view only; a tap opens the amount dialog for one item. */
 export const WithDrawList = observer(function WithDrawList() {
@@ -202,7 +212,6 @@ export const WithDrawList = observer(function WithDrawList() {
   const { index, seen } = useViews(store);
   // One amount dialog at a time, however fast the taps come.
   const dialogOpen = useRef(false);
-  const { income, cost } = channelLists(store);
 
   const tap = useStable((item: IncomeList) => {
     if (item.incomeType === INCOME_TYPE.cost || dialogOpen.current) return;
@@ -221,11 +230,7 @@ export const WithDrawList = observer(function WithDrawList() {
   };
   return (
     <div data-testid="withdraw-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {strip(index, seen, [
-        () => <SectionView income={income} cost={cost} look={look} />,
-        () => <PlainView items={income} look={look} view={1} />,
-        () => <PlainView items={cost} look={look} view={2} />,
-      ])}
+      <ItemViews index={index} seen={seen} store={store} look={look} />
     </div>
   );
 });
@@ -271,7 +276,6 @@ function DetailTabs({ index, onTap }: { index: number; onTap: (i: number) => voi
 export const WithDrawDetails = observer(function WithDrawDetails() {
   const [store] = useState(() => DrawStore.instance());
   const { index, seen, show } = useViews(store);
-  const { income, cost } = channelLists(store);
   // Read here, so a selection change draws the marks afresh.
   const checked = new Set(store.checkList);
 
@@ -285,11 +289,7 @@ export const WithDrawDetails = observer(function WithDrawDetails() {
   return (
     <div data-testid="withdraw-details" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <DetailTabs index={index} onTap={show} />
-      {strip(index, seen, [
-        () => <SectionView income={income} cost={cost} look={look} />,
-        () => <PlainView items={income} look={look} view={1} />,
-        () => <PlainView items={cost} look={look} view={2} />,
-      ])}
+      <ItemViews index={index} seen={seen} store={store} look={look} />
     </div>
   );
 });
