@@ -56,15 +56,18 @@ export interface RecordBase {
   toJson(): JsonObject;
 }
 
-function listKind<T>(item: Kind<T>, nullItems: boolean): Kind<T[]> {
+/** What a JSON null inside a list becomes: a failure (strict) or empty element (lenient), null, or always an empty element. */
+type NullItems = 'byMode' | 'keep' | 'blank';
+
+function listKind<T>(item: Kind<T>, nullItems: NullItems): Kind<T[]> {
   return {
     decode(value, label, mode) {
       if (!Array.isArray(value)) throw wrongType(label, 'a list');
       return value.map((v, i) => {
         const at = `${label}[${i}]`;
         if (v === null || v === undefined) {
-          if (nullItems) return null as T;
-          if (mode === 'lenient') return item.empty() as T;
+          if (nullItems === 'keep') return null as T;
+          if (nullItems === 'blank' || mode === 'lenient') return item.empty() as T;
           throw wrongType(at, 'a value');
         }
         if (mode === 'strict') return item.decode(v, at, mode);
@@ -103,11 +106,18 @@ export const F = {
   },
   /** A list; a null item fails a strict record and is an empty element in a lenient one. */
   list<T>(item: Kind<T>): Kind<T[]> {
-    return listKind(item, false);
+    return listKind(item, 'byMode');
+  },
+  /**
+   * A list whose null items are empty elements (a blank record) in either mode, while a value of
+   * another type still fails a strict record.
+   */
+  blankList<T>(item: Kind<T>): Kind<T[]> {
+    return listKind(item, 'blank');
   },
   /** A list whose null items stay null (for callers that must see a broken tree). */
   nullableList<T>(item: Kind<T>): Kind<(T | null)[]> {
-    return listKind(item as Kind<T | null>, true);
+    return listKind(item as Kind<T | null>, 'keep');
   },
 };
 
