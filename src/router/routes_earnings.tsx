@@ -1,0 +1,22 @@
+import { AppRouter } from '@/router/app_router';
+import { lazyPage } from '@/router/lazy_page';
+import type { DividendDetailArgs } from '@/page/assets/earnings/dividend_detail_page';
+import type { IncomeDetailArgs } from '@/page/assets/earnings/income_detail_page';
+import type { RefundPageArgs } from '@/page/assets/earnings/refund_page';
+
+// The earnings pages have no names: they open with the row or the outcome they show.
+const orderDetail = lazyPage<IncomeDetailArgs>(() => import('@/page/assets/earnings/income_detail_page').then((m) => m.IncomeDetailPage));
+const dividendDetail = lazyPage<DividendDetailArgs>(() => import('@/page/assets/earnings/dividend_detail_page').then((m) => m.DividendDetailPage));
+const refundResult = lazyPage<RefundPageArgs>(() => import('@/page/assets/earnings/refund_page').then((m) => m.RefundPage));
+
+export const EarningsRoutes = {
+  openOrderDetail(args: IncomeDetailArgs): void {
+    AppRouter.pushByAnim(orderDetail(args));
+  },
+  openDividendDetail(args: DividendDetailArgs): void {
+    AppRouter.pushByAnim(dividendDetail(args));
+  },
+  openRefundResult(args: RefundPageArgs): void {
+    AppRouter.push(refundResult(args));
+  },
+};
