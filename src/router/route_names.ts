@@ -51,11 +51,12 @@ export type RouteName =
   | '/store_sales'
   | '/store_focus_on'
   // test builds only: the shared views' showcase, the keypad and six-cell inputs, one form row of each kind,
-  // the scanner's opener
+  // the scanner's opener, one held asset's earnings
   | '/views_fixture'
   | '/keypad_fixture'
   | '/form_fixture'
-  | '/scan_fixture';
+  | '/scan_fixture'
+  | '/earnings_fixture';
 
 /** The arguments of the routes that take some; every other route opens with none. */
 export interface RouteArgs {

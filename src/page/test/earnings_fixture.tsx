@@ -1,0 +1,349 @@
+// Test builds only: one held asset's earnings as the earnings store holds them, with the filter
+// drawer, the devices and the three day lists, for the end-to-end tests.
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flowResult, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { AppStyle } from '@/config/app_style';
+import { DateFormat, DateUtil } from '@/dev_util/date_util';
+import type { InComeModel } from '@/model/earnings_models';
+import { openTimeDrawer } from '@/page/assets/earnings/time_drawer';
+import { registerTestHook } from '@/platform/test_hooks';
+import { AppRouter, registerRoutes } from '@/router/app_router';
+import { EarningsRoutes } from '@/router/routes_earnings';
+import type { AssetsData } from '@/services/assets/wallet';
+import type { DividendDataList, InComeDataList } from '@/services/earnings/earnings_services';
+import { AssetsStore } from '@/store/assets/assets_store';
+import { CommonStore } from '@/store/common/common_store';
+import { EarningsStore, type ListLoad } from '@/store/earnings/earnings_store';
+import { GlobalEvents } from '@/utils/global_events';
+import { Money } from '@/utils/money';
+import { LessData } from '@/widget/less_data';
+import { PageScaffold } from '@/widget/page_scaffold';
+import { BackArrow } from '@/widget/pref_app_bar';
+import { RefreshController, RefreshList } from '@/widget/refresh_list';
+
+const GREEN = '#2BA245';
+const small: CSSProperties = { ...AppStyle.style({ color: AppStyle.secondaryTextColor, fontSize: 12, height: 1.4 }) };
+
+/** The asset the next opening shows, by its id; the first held one when none is given. */
+let chosenBranchesId: number | undefined;
+
+type TabKey = 'income' | 'refund' | 'dividend';
+const TABS: readonly { key: TabKey; title: string }[] = [
+  { key: 'income', title: '营收' },
+  { key: 'refund', title: '退款' },
+  { key: 'dividend', title: '分红' },
+];
+
+type Item = { kind: 'day'; group: InComeModel } | { kind: 'order'; order: InComeDataList } | { kind: 'dividend'; row: DividendDataList };
+
+function flatten(groups: readonly InComeModel[]): Item[] {
+  return groups.flatMap((group): Item[] => [{ kind: 'day', group }, ...group.orders.map((order): Item => ({ kind: 'order', order }))]);
+}
+
+/** "+ " and red for an order, "- " and green (its own sign dropped) for a refund. */
+function amountOf(order: InComeDataList): { text: string; color: string } {
+  const yuan = Money.fenToYuan(order.profitAmt);
+  return order.orderType === 1 ? { text: `- ${yuan.replaceAll('-', '')}`, color: GREEN } : { text: `+ ${yuan}`, color: AppStyle.themeColor };
+}
+
+function DayHeader({ group, refund }: { group: InComeModel; refund: boolean }) {
+  return (
+    <div
+      data-testid="earnings-day"
+      data-date={group.date ?? ''}
+      style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px', background: AppStyle.bgColor, borderBottom: `0.5px solid ${AppStyle.lineColor}` }}
+    >
+      <span style={AppStyle.style({ color: AppStyle.textColor, fontSize: 13 })}>{group.date ?? '-'}</span>
+      <span data-testid="earnings-day-sums" style={small}>
+        {refund ? `¥${group.settlement}` : `结算金额: ¥${group.settlement}  手续费: ¥${group.fee}`}
+      </span>
+    </div>
+  );
+}
+
+const OrderRow = observer(function OrderRow({ order }: { order: InComeDataList }) {
+  const store = EarningsStore.instance();
+  const amount = amountOf(order);
+  const open = () =>
+    EarningsRoutes.openOrderDetail({ orderType: order.orderType, idOrder: String(order.idOrder ?? ''), status: order.status, goodsName: order.goodsName });
+  return (
+    <div data-testid="earnings-order" data-id={order.idOrder} onClick={open} style={{ padding: '10px 12px', background: AppStyle.white, borderBottom: `0.5px solid ${AppStyle.lineColor}`, cursor: 'pointer' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <span data-testid="earnings-order-name" style={AppStyle.style({ color: '#000000', fontSize: 14, fontWeight: 600, height: 1.2 })}>
+          {order.goodsName || '暂无商品名称'}
+        </span>
+        <span data-testid="earnings-order-amount" style={{ color: amount.color, fontWeight: 700, fontSize: 16 }}>
+          {amount.text}
+        </span>
+      </div>
+      {store.branchesStores.length >= 2 && (
+        <div data-testid="earnings-order-device" style={{ ...small, marginTop: 4 }}>
+          {`设备号: ${order.storeId && order.storeId !== 'null' ? order.storeId : '-'}`}
+        </div>
+      )}
+      <div style={{ ...small, marginTop: 2 }}>{DateUtil.getDateStrByMs(order.orderTime, { format: DateFormat.HOUR_MINUTE_SECOND }) ?? ''}</div>
+    </div>
+  );
+});
+
+function DividendRow({ row }: { row: DividendDataList }) {
+  const ids = EarningsStore.instance().ids;
+  return (
+    <div
+      data-testid="earnings-dividend"
+      data-date={row.date ?? ''}
+      onClick={() => EarningsRoutes.openDividendDetail({ idBranches: ids, date: row.date ?? '' })}
+      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: 50, padding: '0 12px', background: AppStyle.white, borderBottom: `0.5px solid ${AppStyle.lineColor}`, cursor: 'pointer' }}
+    >
+      <div>
+        <div style={AppStyle.style({ color: AppStyle.textColor, fontSize: 14, height: 1.3 })}>{row.title ?? ''}</div>
+        <div style={small}>{row.date ?? ''}</div>
+      </div>
+      <span style={{ color: AppStyle.themeColor, fontWeight: 700, fontSize: 16 }}>{`+ ${Money.fenToYuan(row.profitAmt)}`}</span>
+    </div>
+  );
+}
+
+interface TabListProps {
+  tab: TabKey;
+  items: readonly Item[];
+  loading: boolean;
+  /** One page of the tab's list: the first with `refresh`, else appended. */
+  load: (page: number, refresh: boolean) => Promise<ListLoad>;
+}
+
+/** One tab's list: its own page count, which a confirmed range starts again from the first page. */
+function TabList({ tab, items, loading, load }: TabListProps) {
+  const [controller] = useState(() => new RefreshController());
+  const page = useRef(0);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const sub = GlobalEvents.onSelectTimeEvent.listen(() => {
+      page.current = 0;
+      controller.resetLoadState();
+    });
+    return () => {
+      shown.current = false;
+      sub.cancel();
+    };
+  }, [controller]);
+
+  const onRefresh = () => {
+    page.current = 0;
+    void load(0, true).then(({ ok, noMore }) => {
+      if (!shown.current) return;
+      controller.finishRefresh(ok);
+      if (!ok) return;
+      if (noMore) controller.finishLoad({ noMore: true });
+      else controller.resetLoadState();
+    });
+  };
+  const onLoad = () => {
+    const next = page.current + 1;
+    void load(next, false).then(({ ok, noMore }) => {
+      if (!shown.current) return;
+      if (ok) page.current = next;
+      controller.finishLoad({ success: ok, noMore });
+    });
+  };
+
+  const render = (item: Item): ReactNode => {
+    if (item.kind === 'day') return <DayHeader group={item.group} refund={tab === 'refund'} />;
+    if (item.kind === 'order') return <OrderRow order={item.order} />;
+    return <DividendRow row={item.row} />;
+  };
+
+  return (
+    <div data-testid={`earnings-list-${tab}`} data-loading={loading} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <RefreshList
+        controller={controller}
+        onRefresh={onRefresh}
+        onLoad={onLoad}
+        items={items}
+        renderItem={render}
+        itemKey={(item, i) => (item.kind === 'day' ? `day-${item.group.date ?? ''}` : `${item.kind}-${i}`)}
+        sticky={{ isHeader: (item) => item.kind === 'day' }}
+        rowHeight={56}
+        empty={<LessData />}
+        testId={`earnings-refresh-${tab}`}
+      />
+    </div>
+  );
+}
+
+const Tiles = observer(function Tiles() {
+  const amounts = EarningsStore.instance().amounts;
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6, padding: '8px 10px' }}>
+      {amounts.map((tile) => (
+        <div key={tile.index} data-testid={`earnings-tile-${tile.index}`} style={{ textAlign: 'center', padding: '6px 0', background: AppStyle.white, borderRadius: 4 }}>
+          <div data-testid="earnings-tile-value" style={{ color: AppStyle.themeColor, fontSize: 16, fontWeight: 700 }}>{tile.value}</div>
+          <div style={{ ...small, fontSize: 11 }}>{tile.title}</div>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const Devices = observer(function Devices() {
+  const store = EarningsStore.instance();
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: '0 10px 6px' }}>
+      {store.branchesStores.map((device, i) => {
+        const chosen = store.currentAsset?.storeId === device.storeId;
+        return (
+          <button
+            key={`${device.storeId ?? ''}-${i}`}
+            type="button"
+            data-testid="earnings-device"
+            data-chosen={chosen}
+            onClick={() => store.assetItemTap(device)}
+            style={{
+              height: 26, padding: '0 10px', borderRadius: 13, fontSize: 12, cursor: 'pointer', fontFamily: 'inherit',
+              border: `1px solid ${AppStyle.themeColor}`, background: chosen ? AppStyle.themeColor : AppStyle.white, color: chosen ? AppStyle.white : AppStyle.themeColor,
+            }}
+          >
+            {device.storeName ? `${device.storeName}(${device.storeId ?? ''})` : (device.storeId ?? '')}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+const Filter = observer(function Filter() {
+  const common = CommonStore.instance();
+  const store = EarningsStore.instance();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 10px', background: AppStyle.white }}>
+      <div>
+        <div data-testid="earnings-range" style={AppStyle.style({ color: AppStyle.textColor, fontSize: 13, height: 1.4 })}>{common.timeSelect.join(' 至 ')}</div>
+        <div data-testid="earnings-search" style={small}>{common.searchString ? `交易号: ${common.searchString}` : ''}</div>
+      </div>
+      <button
+        type="button"
+        data-testid="earnings-filter"
+        onClick={() => openTimeDrawer(() => store.getSelect())}
+        style={{ height: 30, padding: '0 14px', border: `1px solid ${AppStyle.themeColor}`, borderRadius: 15, background: AppStyle.white, color: AppStyle.themeColor, fontSize: 13, cursor: 'pointer' }}
+      >
+        筛选
+      </button>
+    </div>
+  );
+});
+
+const Lists = observer(function Lists({ tab }: { tab: TabKey }) {
+  const store = EarningsStore.instance();
+  const ids = store.ids;
+  if (tab === 'dividend') {
+    return (
+      <TabList
+        key={tab}
+        tab={tab}
+        items={store.dividendList.map((row): Item => ({ kind: 'dividend', row }))}
+        loading={store.loadings[2]}
+        load={(page, refresh) => store.getDividendList(ids, { page: String(page), refresh })}
+      />
+    );
+  }
+  const isRefundList = tab === 'refund';
+  return (
+    <TabList
+      key={tab}
+      tab={tab}
+      items={flatten(isRefundList ? store.refundModelList : store.modelList)}
+      loading={store.loadings[1]}
+      load={(page, refresh) => store.getIncomeList(ids, { page: String(page), refresh, isRefundList })}
+    />
+  );
+});
+
+export function EarningsFixturePage() {
+  const [asset, setAsset] = useState<AssetsData | null | undefined>(undefined);
+  const [tab, setTab] = useState<TabKey>('income');
+  const wanted = useRef(chosenBranchesId);
+
+  useEffect(() => {
+    let shown = true;
+    void flowResult(AssetsStore.instance().getAllAssets()).then(() => {
+      if (!shown) return;
+      const held = AssetsStore.instance().assetsList;
+      const found = (wanted.current === undefined ? held[0] : held.find((a) => a.branchesId === wanted.current)) ?? null;
+      setAsset(found);
+      if (!found) return;
+      const store = EarningsStore.instance();
+      runInAction(() => (store.ids = String(found.branchesId ?? '')));
+      store.init();
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // A confirmed range reloads the incomes and dividends; the refunds are this page's own list.
+    if (tab !== 'refund') return;
+    const sub = GlobalEvents.onSelectTimeEvent.listen(() => void loadRefunds());
+    return () => sub.cancel();
+  }, [tab]);
+
+  const choose = (next: TabKey) => {
+    if (next === tab) return;
+    if (next === 'refund') void loadRefunds();
+    setTab(next);
+  };
+
+  return (
+    <PageScaffold testId="earnings-fixture" background={AppStyle.bgColor} appBar={{ leading: <BackArrow />, title: asset?.branchesName ?? '收益', centerTitle: true }}>
+      {asset === null ? (
+        <LessData text="暂无资产" />
+      ) : (
+        <>
+          <Filter />
+          <Tiles />
+          <Devices />
+          <div style={{ display: 'flex', height: 40, background: AppStyle.white, borderBottom: `0.5px solid ${AppStyle.lineColor}`, flexShrink: 0 }}>
+            {TABS.map((t) => (
+              <button
+                key={t.key}
+                type="button"
+                data-testid="earnings-tab"
+                data-key={t.key}
+                aria-selected={t.key === tab}
+                onClick={() => choose(t.key)}
+                style={{
+                  flex: 1, border: 'none', background: 'transparent', cursor: 'pointer', fontFamily: 'inherit', fontSize: 14,
+                  color: t.key === tab ? AppStyle.themeColor : AppStyle.textColor, fontWeight: t.key === tab ? 700 : 400,
+                  borderBottom: t.key === tab ? `2px solid ${AppStyle.themeColor}` : '2px solid transparent',
+                }}
+              >
+                {t.title}
+              </button>
+            ))}
+          </div>
+          <Lists tab={tab} />
+        </>
+      )}
+    </PageScaffold>
+  );
+}
+
+function loadRefunds(): Promise<ListLoad> {
+  const store = EarningsStore.instance();
+  return store.getIncomeList(store.ids, { refresh: true, isRefundList: true });
+}
+
+export function installEarningsFixture(): void {
+  if (import.meta.env.VITE_TEST_HOOKS !== 'true') return;
+  registerRoutes({ '/earnings_fixture': () => <EarningsFixturePage /> });
+  registerTestHook('earningsFixture', {
+    /** The page of the held asset `branchesId`, or of the first one held. */
+    open: (branchesId?: number) => {
+      chosenBranchesId = branchesId;
+      return AppRouter.pushByName('/earnings_fixture');
+    },
+  });
+}
