@@ -239,6 +239,12 @@ describe('TimeDrawer: closing', () => {
     expect(drawer()).toBeNull();
   });
 
+  it('a second opening while one is open opens nothing more', async () => {
+    await open();
+    await open();
+    expect(screen.getAllByTestId('time-drawer')).toHaveLength(1);
+  });
+
   it('closes its own entry only, not a page the callback opened over it', async () => {
     await open(() => void GlobalNavigator.push(new PageRoute(<p>订单详情</p>, '/detail')));
     confirm();

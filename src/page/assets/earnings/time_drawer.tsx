@@ -19,6 +19,7 @@ export interface TimeDrawerArgs {
 export const TIME_FILTER_ICON = 'assets/images/icon_filter.png';
 const SEARCH_MAX_LENGTH = 50;
 const SLIDE_MS = 250;
+const DRAWER_NAME = 'time_drawer';
 const LIGHT_GREY = '#F5F5F5';
 
 /** The quick range whose day texts are exactly `pair`, by the ranges of this moment; −1 for none. */
@@ -192,11 +193,15 @@ export function TimeDrawer({ callback }: TimeDrawerArgs) {
     }
     state.confirmed = true;
     common.setSelectTime([StrUtils.timeFormat(start), StrUtils.timeFormat(end)]);
-    if (callback) {
-      GlobalEvents.onSelectTimeEvent.add();
-      callback();
+    try {
+      if (callback) {
+        GlobalEvents.onSelectTimeEvent.add();
+        callback();
+      }
+    } finally {
+      // A failing reload must not leave the drawer open over a range already stored.
+      close();
     }
-    close();
   };
 
   const searchTextDidChange = (text: string) => {
@@ -304,6 +309,8 @@ export function TimeDrawer({ callback }: TimeDrawerArgs) {
  * closes it. Each opening starts afresh on today and clears the shared search text.
  */
 export function openTimeDrawer(callback?: () => void): void {
+  // A second tap on the opener before the first drawer covers it opens nothing more.
+  if (GlobalNavigator.stack.some((e) => e.name === DRAWER_NAME)) return;
   CommonStore.instance().setSearchString('');
-  void GlobalNavigator.dialog(() => <TimeDrawer callback={callback} />, { barrierDismissible: true, name: 'time_drawer' });
+  void GlobalNavigator.dialog(() => <TimeDrawer callback={callback} />, { barrierDismissible: true, name: DRAWER_NAME });
 }
