@@ -114,6 +114,7 @@ export function refundOf(branch, order, at, status, nowMs) {
     idOrder,
     orderType: 1,
     orderTime: at,
+    day: dayText(at),
     goodsName: order.goodsName,
     orderAmt: order.orderAmt,
     payType: order.payType,
@@ -137,7 +138,7 @@ function insertAt(list, item, before) {
 }
 
 function indexRow(index, row) {
-  const day = row.day ?? dayText(row.orderTime);
+  const { day } = row;
   let rows = index.byDay.get(day);
   if (!rows) {
     rows = [];
@@ -230,9 +231,10 @@ function refundsOf(rand, branch, payments, nowMs) {
   // Once today is a few minutes old it has a refund of yesterday's first order, done, and one of
   // its second, still under way.
   const [first, second] = onDay(1);
-  if (nowMs - today > 5 * 60 * 1000) {
-    if (first) planned.push([first, today + Math.floor((nowMs - today) / 3), 0]);
-    if (second) planned.push([second, today + Math.floor(((nowMs - today) * 2) / 3), 1]);
+  const { from, to } = hoursOf(today, nowMs);
+  if (to - from > 5 * 60 * 1000) {
+    if (first) planned.push([first, from + Math.floor((to - from) / 3), 0]);
+    if (second) planned.push([second, from + Math.floor(((to - from) * 2) / 3), 1]);
   }
   return planned;
 }
@@ -253,6 +255,7 @@ function tqmOf(branch, category, nowMs) {
       indexRow(index, {
         idOrder: branch.branchesId * TQM_ID_SPAN + seq++,
         orderTime: at,
+        day: dayText(at),
         goodsName,
         orderAmt: Math.max(1, Math.round(price * (0.8 + rand() * 0.6))),
         payType: pick(rand, TQM_PAY_TYPES),
@@ -265,7 +268,7 @@ function tqmOf(branch, category, nowMs) {
 
 /**
  * The earnings of one branch as of `nowMs`. `days` and `byDay` hold its orders and refunds
- * together, newest first; `orders` and `byOrderNo` find one; `tqm` is the outside source's
+ * together, newest first, each row with its `day`; `orders` and `byOrderNo` find one; `tqm` is the outside source's
  * orders (none unless `branchesType` is 1); `edges` names the rows kept for the odd cases.
  */
 export function buildBranchEarnings({ branchesId, branchesName, branchesType, category }, nowMs) {

@@ -3,7 +3,7 @@
 // and device, the devices, one order's detail, one dividend day's totals, and the refund of an
 // order. Only a branch the signed-in user holds answers. The branches' orders are built on first
 // use and kept per stand-in, so refunds stay until a reset.
-import { buildBrands, dayText, timeText } from '../data/brands.mjs';
+import { buildBrands, timeText } from '../data/brands.mjs';
 import { addRefund, branchOfOrderId, buildBranchEarnings, refundOf } from '../data/earnings.mjs';
 import { Reply } from '../envelope.mjs';
 import { answer, holdingOf, pageOf, paging, refuse, storeIdOf } from './assets.mjs';
@@ -78,12 +78,13 @@ const matching = (storeId, outTransId = '') => (row) => (!storeId || row.storeId
 const amt = (v) => v ?? 0;
 const isRefund = (row) => row.orderType === 1;
 
-const pageData = (list, paged) => ({
+/** The page of `rows`, each written by `write` (only the page's rows are). */
+const pageData = (rows, paged, write = (row) => row) => ({
   page: paged.page,
-  count: list.length,
-  sumPage: Math.ceil(list.length / paged.size),
+  count: rows.length,
+  sumPage: Math.ceil(rows.length / paged.size),
   pageSize: paged.size,
-  list: pageOf(list, paged),
+  list: pageOf(rows, paged).map(write),
 });
 
 const rowOf = (o) => ({
@@ -107,7 +108,7 @@ const rowOf = (o) => ({
 function dateSumOf(rows, refundsOnly) {
   const sums = {};
   for (const row of rows) {
-    const day = (sums[dayText(row.orderTime)] ??= { settlement: 0, fee: 0 });
+    const day = (sums[row.day] ??= { settlement: 0, fee: 0 });
     if (refundsOnly) day.settlement += amt(row.orderAmt);
     else if (isRefund(row)) day.settlement -= amt(row.orderAmt);
     else {
@@ -125,7 +126,7 @@ function revenueList(ctx, refundsOnly) {
   if (!paged) return refuse(MSG_BAD_PAGE);
   const keep = matching(field(ctx, 'storeId'), field(ctx, 'outTransId'));
   const rows = rowsIn(branch, { start, end }, (row) => (!refundsOnly || isRefund(row)) && keep(row));
-  return answer({ dateSum: dateSumOf(rows, refundsOnly), pageData: pageData(rows.map(rowOf), paged) });
+  return answer({ dateSum: dateSumOf(rows, refundsOnly), pageData: pageData(rows, paged, rowOf) });
 }
 
 function tqmList(ctx) {
@@ -135,12 +136,9 @@ function tqmList(ctx) {
   if (!paged) return refuse(MSG_BAD_PAGE);
   const rows = rowsIn(branch.tqm, { start, end });
   const dateSum = {};
-  for (const row of rows) {
-    const day = dayText(row.orderTime);
-    // A refunded order does not count towards its day.
-    dateSum[day] = (dateSum[day] ?? 0) + (row.orderType === 1 ? 0 : row.orderAmt);
-  }
-  const list = rows.map((o) => ({
+  // A refunded order does not count towards its day.
+  for (const row of rows) dateSum[row.day] = (dateSum[row.day] ?? 0) + (row.orderType === 1 ? 0 : row.orderAmt);
+  const write = (o) => ({
     idOrder: o.idOrder,
     orderDate: timeText(o.orderTime),
     goodsName: o.goodsName,
@@ -148,17 +146,14 @@ function tqmList(ctx) {
     payType: o.payType,
     orderType: o.orderType,
     orderTime: o.orderTime,
-  }));
-  return answer({ dateSum, pageData: pageData(list, paged) });
+  });
+  return answer({ dateSum, pageData: pageData(rows, paged, write) });
 }
 
 /** One settlement a day that has orders: the day's dividends less those refunded, newest first. */
 function dividendsOf(branch, range, storeId) {
   const byDay = new Map();
-  for (const row of rowsIn(branch, range, matching(storeId))) {
-    const day = dayText(row.orderTime);
-    byDay.set(day, (byDay.get(day) ?? 0) + amt(row.profitAmt));
-  }
+  for (const row of rowsIn(branch, range, matching(storeId))) byDay.set(row.day, (byDay.get(row.day) ?? 0) + amt(row.profitAmt));
   return [...byDay].map(([date, profitAmt]) => ({ title: `${branch.branchesName}分红`, date, profitAmt }));
 }
 
