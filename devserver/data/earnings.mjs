@@ -6,14 +6,14 @@
 import { createHash } from 'node:crypto';
 import { GOODS, dayText, seeded } from './brands.mjs';
 
-export const DAY_MS = 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
 /** Today and the 182 days before it. */
-export const HISTORY_DAYS = 183;
+const HISTORY_DAYS = 183;
 /** A day on which customers only asked for their money back. */
-export const REFUND_ONLY_DAYS_AGO = 12;
+const REFUND_ONLY_DAYS_AGO = 12;
 /** The day of the order whose amounts the platform lost. */
-export const MISSING_AMOUNTS_DAYS_AGO = 2;
+const MISSING_AMOUNTS_DAYS_AGO = 2;
 
 const PAY_TYPES = ['微信支付', '微信支付', '微信支付', '支付宝', '支付宝', '云闪付'];
 const TQM_PAY_TYPES = ['美团', '美团', '抖音', '饿了么'];
@@ -50,7 +50,7 @@ const compact = (ms) => new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19
 const hashOf = (seed) => createHash('sha256').update(String(seed)).digest('hex');
 
 /** Newest first; an order and its refund at the same millisecond keep the later id first. */
-export const newestFirst = (a, b) => b.orderTime - a.orderTime || b.idOrder - a.idOrder;
+const newestFirst = (a, b) => b.orderTime - a.orderTime || b.idOrder - a.idOrder;
 
 /** The outside transaction number, as each channel writes it. */
 function outTransIdOf(rand, payType, stamp) {
@@ -80,7 +80,7 @@ function devicesOf(rand, branchesId) {
   return devices;
 }
 
-/** The opening hours of the day that starts at `start`, cut at the clock; the small hours when the clock is still in them. */
+/** The opening hours of the day from `start`, cut at the clock; all of it while the clock is before them. */
 function hoursOf(start, nowMs) {
   const from = start + OPENS_AT_MS;
   const to = Math.min(start + CLOSES_AT_MS, nowMs - 1000);
@@ -268,8 +268,8 @@ function tqmOf(branch, category, nowMs) {
 
 /**
  * The earnings of one branch as of `nowMs`. `days` and `byDay` hold its orders and refunds
- * together, newest first, each row with its `day`; `orders` and `byOrderNo` find one; `tqm` is the outside source's
- * orders (none unless `branchesType` is 1); `edges` names the rows kept for the odd cases.
+ * together, newest first, each row with its `day`; `orders` and `byOrderNo` find one; `tqm` is
+ * the outside source's orders (none unless `branchesType` is 1); `edges` names the odd rows.
  */
 export function buildBranchEarnings({ branchesId, branchesName, branchesType, category }, nowMs) {
   const rand = seeded(`earnings-${branchesId}`);

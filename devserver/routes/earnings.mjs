@@ -11,14 +11,14 @@ import { field, isDay } from './fields.mjs';
 
 const FAMILY = 'earnings';
 
-export const MSG_NOT_HELD = '您未持有该门店权证，无权查看';
-export const MSG_BAD_DAY = '日期格式错误';
-export const MSG_BAD_RANGE = '结束日期不能早于开始日期';
-export const MSG_BAD_PAGE = '分页参数错误';
-export const MSG_NO_ORDER = '订单不存在';
-export const MSG_REFUND_OK = '退款申请已提交';
-export const MSG_REFUNDING = '该订单已申请退款';
-export const MSG_NOT_REFUNDABLE = '该订单不支持退款';
+const MSG_NOT_HELD = '您未持有该门店权证，无权查看';
+const MSG_BAD_DAY = '日期格式错误';
+const MSG_BAD_RANGE = '结束日期不能早于开始日期';
+const MSG_BAD_PAGE = '分页参数错误';
+const MSG_NO_ORDER = '订单不存在';
+const MSG_REFUND_OK = '退款申请已提交';
+const MSG_REFUNDING = '该订单已申请退款';
+const MSG_NOT_REFUNDABLE = '该订单不支持退款';
 
 let categories;
 /** A branch's industry, for its goods: the brand is the branch id without its last three digits. */
