@@ -348,18 +348,19 @@ describe('refusals', () => {
     expect(((await detail(h, row.idOrder)).data as Detail).refundSt).toBe(0);
   });
 
-  it.each<[string, Query, string]>([
-    ['a day that does not exist', { startDate: '2024-02-30', endDate: TODAY }, '日期格式错误'],
-    ['a day without hyphens', { startDate: '20240601', endDate: TODAY }, '日期格式错误'],
-    ['a day without its zeros', { startDate: '2024-6-1', endDate: TODAY }, '日期格式错误'],
-    ['an end that is no day', { startDate: TODAY, endDate: 'today' }, '日期格式错误'],
-    ['an end before the start', { startDate: TODAY, endDate: '2024-06-14' }, '结束日期不能早于开始日期'],
-    ['a page that is no number', { page: '-1' }, '分页参数错误'],
-    ['a page size of 0', { pageSize: '0' }, '分页参数错误'],
-  ])('refuses %s', async (_, q, msg) => {
+  // The statistics take the range but no paging.
+  it.each<[string, Query, string, boolean]>([
+    ['a day that does not exist', { startDate: '2024-02-30', endDate: TODAY }, '日期格式错误', true],
+    ['a day without hyphens', { startDate: '20240601', endDate: TODAY }, '日期格式错误', true],
+    ['a day without its zeros', { startDate: '2024-6-1', endDate: TODAY }, '日期格式错误', true],
+    ['an end that is no day', { startDate: TODAY, endDate: 'today' }, '日期格式错误', true],
+    ['an end before the start', { startDate: TODAY, endDate: '2024-06-14' }, '结束日期不能早于开始日期', true],
+    ['a page that is no number', { page: '-1' }, '分页参数错误', false],
+    ['a page size of 0', { pageSize: '0' }, '分页参数错误', false],
+  ])('refuses %s', async (_, q, msg, statisticsToo) => {
     const h = await signIn();
     expect(await api(ORDERS, h, listFields(q))).toEqual({ code: 1, data: null, msg });
-    expect((await api(STATISTICS, h, { idBranches: BRANCH, startDate: q.startDate ?? '', endDate: q.endDate ?? '', storeId: '' })).code).toBe(q.page || q.pageSize ? 0 : 1);
+    expect((await api(STATISTICS, h, { idBranches: BRANCH, startDate: q.startDate ?? '', endDate: q.endDate ?? '', storeId: '' })).code).toBe(statisticsToo ? 1 : 0);
   });
 
   it('refuses a dividend day that is no day, and a call without a session', async () => {
