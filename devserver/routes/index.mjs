@@ -21,6 +21,7 @@ import { identityRoutes } from './identity.mjs';
 import { messageRoutes } from './message.mjs';
 import { merchantFileRoutes, merchantRoutes } from './merchant.mjs';
 import { openAccountRoutes } from './open_account.mjs';
+import { operationRecordRoutes } from './operation_record.mjs';
 import { paymentCodeRoutes } from './payment_code.mjs';
 import { photoRoutes } from './photos.mjs';
 import { pushRoutes } from './push.mjs';
@@ -37,6 +38,7 @@ export const ROUTES = [
   ...photoRoutes, ...identityRoutes, ...discoverRoutes, ...openAccountRoutes, ...safeRoutes, ...bankRoutes, ...agreementRoutes,
   ...merchantRoutes, ...merchantFileRoutes,
   ...assetsRoutes, ...transferRoutes, ...drawRoutes,
+  ...operationRecordRoutes,
 ];
 
 function matchPath(route, path) {
