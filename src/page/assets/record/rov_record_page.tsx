@@ -22,6 +22,7 @@ function openStore(item: IntentionQueryItem): void {
     return;
   }
   // Not from the home tab: the store page's brand button goes back here.
+  // A failed opening is logged by the navigator; this page stays.
   AppRouter.pushByName('/store_detail', { storeId: item.storeId, canOpenBrand: false }).catch(() => undefined);
 }
 
@@ -30,15 +31,11 @@ function IntentionRow({ item }: { item: IntentionQueryItem }) {
   return (
     <InkWell onTap={() => openStore(item)} style={{ background: AppStyle.white, borderBottom: `0.5px solid ${AppStyle.lineColor}` }}>
       <div data-testid="rov-record-row" style={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT, padding: '0 15px', boxSizing: 'border-box' }}>
-        <img
-          data-testid="rov-record-logo"
-          src={item.storeLogo ?? ''}
-          alt=""
-          width={44}
-          height={44}
-          draggable={false}
-          style={{ display: 'block', flexShrink: 0, objectFit: 'contain' }}
-        />
+        {item.storeLogo ? (
+          <img data-testid="rov-record-logo" src={item.storeLogo} alt="" width={44} height={44} draggable={false} style={{ display: 'block', flexShrink: 0, objectFit: 'contain' }} />
+        ) : (
+          <span data-testid="rov-record-logo" style={{ display: 'block', width: 44, height: 44, flexShrink: 0 }} />
+        )}
         <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
           <div data-testid="rov-record-name" style={{ ...AppStyle.style({ color: '#000000', fontSize: 16, fontWeight: 500, height: 1.3 }), ...oneLine }}>
             {item.storeName ?? ''}
