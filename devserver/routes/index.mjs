@@ -22,6 +22,7 @@ import { identityRoutes } from './identity.mjs';
 import { messageRoutes } from './message.mjs';
 import { merchantFileRoutes, merchantRoutes } from './merchant.mjs';
 import { openAccountRoutes } from './open_account.mjs';
+import { operationRecordRoutes } from './operation_record.mjs';
 import { paymentCodeRoutes } from './payment_code.mjs';
 import { photoRoutes } from './photos.mjs';
 import { pushRoutes } from './push.mjs';
@@ -39,6 +40,7 @@ export const ROUTES = [
   ...merchantRoutes, ...merchantFileRoutes,
   ...assetsRoutes, ...transferRoutes, ...drawRoutes,
   ...earningsRoutes,
+  ...operationRecordRoutes,
 ];
 
 function matchPath(route, path) {
