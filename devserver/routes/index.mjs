@@ -16,11 +16,13 @@ import { bankRoutes } from './bank.mjs';
 import { crashRoutes } from './crash.mjs';
 import { discoverRoutes } from './discover.mjs';
 import { drawRoutes } from './draw.mjs';
+import { earningsRoutes } from './earnings.mjs';
 import { fileRoutes } from './files.mjs';
 import { identityRoutes } from './identity.mjs';
 import { messageRoutes } from './message.mjs';
 import { merchantFileRoutes, merchantRoutes } from './merchant.mjs';
 import { openAccountRoutes } from './open_account.mjs';
+import { operationRecordRoutes } from './operation_record.mjs';
 import { paymentCodeRoutes } from './payment_code.mjs';
 import { photoRoutes } from './photos.mjs';
 import { pushRoutes } from './push.mjs';
@@ -37,6 +39,8 @@ export const ROUTES = [
   ...photoRoutes, ...identityRoutes, ...discoverRoutes, ...openAccountRoutes, ...safeRoutes, ...bankRoutes, ...agreementRoutes,
   ...merchantRoutes, ...merchantFileRoutes,
   ...assetsRoutes, ...transferRoutes, ...drawRoutes,
+  ...earningsRoutes,
+  ...operationRecordRoutes,
 ];
 
 function matchPath(route, path) {
