@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { APP_URL } from './config';
 import { openApp, type AppSession, withAppLifecycle } from './harness';
 import { standIn, type RecordedRequest } from './stand_in';
 import { waitForToast } from './pages/account_common';
@@ -27,10 +28,24 @@ const fieldsOf = (r: RecordedRequest) => Object.fromEntries(r.query);
 const sent = async (path: string) => (await standIn.requests()).filter((r) => r.path === path).map(fieldsOf);
 const within = (from: string, to: string) => (day: string) => day >= from && day <= to;
 
+let session: { sid: string; accessToken: string } | undefined;
+
+/** The outside transaction number of an order, from its detail as the stand-in gives it. */
+async function transactionOf(idOrder: string): Promise<string> {
+  const res = await fetch(new URL(`/qiv/platformOrder/getOrderDetail?idOrder=${idOrder}`, APP_URL), {
+    method: 'POST',
+    headers: { 'S-sid': session!.sid, accessToken: session!.accessToken, 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  const id = ((await res.json()) as { data: { outTransId: string } }).data.outTransId;
+  expect(id).toBeTruthy();
+  return id;
+}
+
 /** The earnings fixture of the holder's first asset, opened on today's range. */
 async function earnings(): Promise<EarningsFixtureObject> {
   await standIn.clock(NOW.getTime());
   const s = await standIn.session(HOLDER);
+  session = s;
   app = await openApp({
     storage: { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: HOLDER },
     beforeStart: (page) => page.clock.setFixedTime(NOW),
@@ -96,22 +111,30 @@ describe('the date-range drawer on the earnings page', () => {
     expect((await page.days('income')).every(within('2026-03-07', '2026-03-10'))).toBe(true);
   });
 
-  it('a transaction number goes out as typed with the incomes and the refunds; the next opening clears it', async () => {
+  it('a transaction number goes out as typed with the incomes and the refunds, and finds its order; the next opening clears it', async () => {
     const page = await earnings();
+    const first = page.orders('income').and(app!.page.locator('[data-type="0"]')).first();
+    await first.waitFor();
+    const idOrder = (await first.getAttribute('data-id'))!;
+    const outTransId = await transactionOf(idOrder);
+
     let drawer = await page.filter();
-    await drawer.type(' T2026 ');
+    await drawer.type(` ${outTransId}`);
     await app!.screenshot('earnings-drawer-search');
     await drawer.confirm();
-    await poll(async () => (await sent(INCOMES)).at(-1)?.outTransId).toBe(' T2026 ');
-    expect(await page.search()).toBe('交易号:  T2026 ');
-
-    await page.tab('refund');
-    await poll(async () => (await sent(REFUNDS)).at(-1)).toMatchObject({ outTransId: ' T2026 ', startDate: TODAY, endDate: TODAY, page: '0' });
+    await poll(async () => (await sent(INCOMES)).at(-1)?.outTransId).toBe(` ${outTransId}`);
+    expect(await page.search()).toBe(`交易号:  ${outTransId}`);
+    // The blank is the user's: it is sent, and the server finds nothing under it.
+    await page.list('income').getByText('暂无数据').waitFor();
 
     drawer = await page.filter();
     expect(await page.search()).toBe('');
-    await drawer.quick('今日');
+    await drawer.type(outTransId);
     await drawer.confirm();
-    await poll(async () => (await sent(INCOMES)).at(-1)?.outTransId).toBe('');
+    await poll(async () => (await page.orders('income').evaluateAll((els) => els.map((el) => el.getAttribute('data-id'))))).toEqual([idOrder]);
+    await app!.screenshot('earnings-drawer-found');
+
+    await page.tab('refund');
+    await poll(async () => (await sent(REFUNDS)).at(-1)).toMatchObject({ outTransId, startDate: TODAY, endDate: TODAY, page: '0' });
   });
 });

@@ -68,7 +68,7 @@ const OrderRow = observer(function OrderRow({ order }: { order: InComeDataList }
   const open = () =>
     EarningsRoutes.openOrderDetail({ orderType: order.orderType, idOrder: String(order.idOrder ?? ''), status: order.status, goodsName: order.goodsName });
   return (
-    <div data-testid="earnings-order" data-id={order.idOrder} onClick={open} style={{ padding: '10px 12px', background: AppStyle.white, borderBottom: `0.5px solid ${AppStyle.lineColor}`, cursor: 'pointer' }}>
+    <div data-testid="earnings-order" data-id={order.idOrder} data-type={order.orderType} onClick={open} style={{ padding: '10px 12px', background: AppStyle.white, borderBottom: `0.5px solid ${AppStyle.lineColor}`, cursor: 'pointer' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <span data-testid="earnings-order-name" style={AppStyle.style({ color: '#000000', fontSize: 14, fontWeight: 600, height: 1.2 })}>
           {order.goodsName || '暂无商品名称'}
