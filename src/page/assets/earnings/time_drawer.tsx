@@ -16,7 +16,7 @@ export interface TimeDrawerArgs {
   callback?: () => void;
 }
 
-export const TIME_FILTER_ICON = 'assets/images/icon_filter.png';
+const FILTER_ICON = 'assets/images/icon_filter.png';
 const SEARCH_MAX_LENGTH = 50;
 const SLIDE_MS = 250;
 const DRAWER_NAME = 'time_drawer';
@@ -104,10 +104,10 @@ export function TimeDrawer({ callback }: TimeDrawerArgs) {
   const [fastIndex, setFastIndex] = useState(0);
   const [shown, setShown] = useState(false);
   // Read by the picker's answer, which comes after the drawer may have redrawn or closed.
-  const now = useRef({ start, end, open: true, picking: false, confirmed: false });
+  const latest = useRef({ start, end, open: true, picking: false, confirmed: false });
   useLayoutEffect(() => {
-    now.current.start = start;
-    now.current.end = end;
+    latest.current.start = start;
+    latest.current.end = end;
   });
   const composing = useRef(false);
   const width = ScreenFit.width;
@@ -119,7 +119,7 @@ export function TimeDrawer({ callback }: TimeDrawerArgs) {
     return () => cancelAnimationFrame(frame);
   }, []);
   useEffect(() => {
-    const state = now.current;
+    const state = latest.current;
     state.open = true;
     return () => {
       state.open = false;
@@ -138,7 +138,7 @@ export function TimeDrawer({ callback }: TimeDrawerArgs) {
 
   /** The day the picker gives, or undefined when it was dismissed, refused, or the drawer has gone meanwhile. */
   const pick = async (): Promise<Date | undefined> => {
-    const state = now.current;
+    const state = latest.current;
     // A second tap before the first picker is up would open another one over it.
     if (state.picking) return undefined;
     state.picking = true;
@@ -160,13 +160,13 @@ export function TimeDrawer({ callback }: TimeDrawerArgs) {
     const picked = await pick();
     if (!picked) return;
     setStart(picked);
-    updateFastIndex(picked, now.current.end);
+    updateFastIndex(picked, latest.current.end);
   };
 
   const pickEnd = async () => {
     const picked = await pick();
     if (!picked) return;
-    const from = now.current.start;
+    const from = latest.current.start;
     if (from && picked.getTime() < from.getTime()) {
       toastCentre('结束时间不能早于开始时间');
       return;
@@ -176,7 +176,7 @@ export function TimeDrawer({ callback }: TimeDrawerArgs) {
   };
 
   const submit = () => {
-    const state = now.current;
+    const state = latest.current;
     // The drawer is on its way out: a second tap must not store and announce the range again.
     if (state.confirmed) return;
     if (!start) {
@@ -229,7 +229,7 @@ export function TimeDrawer({ callback }: TimeDrawerArgs) {
     >
       <div style={{ height: 70, flexShrink: 0 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '0 12px', flexShrink: 0 }}>
-        <img src={TIME_FILTER_ICON} alt="" width={16} height={16} />
+        <img src={FILTER_ICON} alt="" width={16} height={16} />
         <span style={AppStyle.style({ color: AppStyle.subtitleColor, fontSize: 12 })}>筛选</span>
       </div>
 
