@@ -24,6 +24,7 @@ import { openAccountRoutes } from './open_account.mjs';
 import { paymentCodeRoutes } from './payment_code.mjs';
 import { photoRoutes } from './photos.mjs';
 import { pushRoutes } from './push.mjs';
+import { recordRoutes } from './record.mjs';
 import { referenceRoutes } from './reference.mjs';
 import { safeRoutes } from './safe.mjs';
 import { transferRoutes } from './transfer.mjs';
@@ -36,7 +37,7 @@ export const ROUTES = [
   ...paymentCodeRoutes,
   ...photoRoutes, ...identityRoutes, ...discoverRoutes, ...openAccountRoutes, ...safeRoutes, ...bankRoutes, ...agreementRoutes,
   ...merchantRoutes, ...merchantFileRoutes,
-  ...assetsRoutes, ...transferRoutes, ...drawRoutes,
+  ...assetsRoutes, ...transferRoutes, ...drawRoutes, ...recordRoutes,
 ];
 
 function matchPath(route, path) {

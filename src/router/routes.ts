@@ -13,3 +13,4 @@ import '@/router/routes_scan';
 import '@/router/routes_merchant';
 import '@/router/routes_transfer';
 import '@/router/routes_withdraw';
+import '@/router/routes_record';
