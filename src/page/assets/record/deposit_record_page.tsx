@@ -11,7 +11,7 @@ import { Loading, LoadingType } from '@/widget/loading';
 import { PageScaffold } from '@/widget/page_scaffold';
 import { BackArrow } from '@/widget/pref_app_bar';
 import { RefreshList } from '@/widget/refresh_list';
-import { RecordRow, RowTitle, timeText, yuanText } from '@/page/assets/record/record_views';
+import { ROW_HEIGHT, RecordRow, RowTitle, timeText, yuanText } from '@/page/assets/record/record_views';
 
 /** One withdrawal application: its kind and time, and its total. */
 export function DepositRecordRow({ record }: { record: DrawData }) {
@@ -54,7 +54,7 @@ export const DepositRecordPage = observer(function DepositRecordPage() {
         list={list.pages}
         itemKey={(r, i) => `${i}-${r.applyId ?? ''}`}
         renderItem={(r) => <DepositRecordRow record={r} />}
-        rowHeight={80}
+        rowHeight={ROW_HEIGHT}
         empty={<LessData type={LessType.DATA} />}
         testId="deposit-record-list"
       />

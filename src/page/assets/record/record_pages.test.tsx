@@ -6,7 +6,7 @@ import { LogUtil } from '@/dev_util/log_util';
 import { DepositRecordDetails } from '@/page/assets/record/deposit_record_details';
 import { DrawRecordDetailsPage } from '@/page/assets/record/draw_record_details_page';
 import { GREEN, GREY, applyCardText, flowCardText } from '@/page/assets/record/record_views';
-import { DrawRecordRow } from '@/page/assets/record/with_draw_record_page';
+import { DrawRecordRow, WithDrawRecordPage } from '@/page/assets/record/with_draw_record_page';
 import { DrawData, DrawInfoDataList } from '@/services/draw/draw_record_services';
 import { KaihuInfoData } from '@/services/open_account/kaihu_info_serivce';
 import { SignOut } from '@/store/base/sign_out';
@@ -16,6 +16,7 @@ import { startTestStandIn, type TestStandIn } from '../../../../test/stand_in';
 vi.mock('@/dev_util/dev_utils', () => ({ DevUtils: { toast: vi.fn() } }));
 
 const FLOWS = '/qiv/platform/cash/getDrawCashFlowList';
+const FLOW_PAGE = '/qiv/platform/cash/getDrawCashFlowListByPage';
 const ok = (data: unknown) => ({ code: 0, data, msg: 'success' });
 const flowRecord = (over: Record<string, unknown> = {}) =>
   DrawInfoDataList.fromJson({
@@ -39,6 +40,24 @@ beforeEach(async () => {
   await standIn.signIn('13800138000');
 });
 afterEach(cleanup);
+
+describe('the flow list', () => {
+  it('a failed first page shows the retry, not the empty view, and the retry loads the list', async () => {
+    await standIn.scenario({ path: FLOW_PAGE, mode: 'httpError', status: 502, times: 1 });
+    render(<WithDrawRecordPage />);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await screen.findByTestId('error-body');
+    expect(screen.queryByTestId('less-data')).toBeNull();
+    screen.getByTestId('error-body').click();
+    await waitFor(() => expect(screen.getAllByTestId('withdraw-record-row')).toHaveLength(10));
+  });
+
+  it('an empty list shows the empty view', async () => {
+    await standIn.scenario({ path: FLOW_PAGE, mode: 'json', body: ok({ list: [] }) });
+    render(<WithDrawRecordPage />);
+    await screen.findByTestId('less-data');
+  });
+});
 
 describe('a flow', () => {
   it.each([

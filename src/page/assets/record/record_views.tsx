@@ -55,12 +55,14 @@ export function ArrowGo() {
   );
 }
 
-/** A white list row 80 high that opens its detail. */
+export const ROW_HEIGHT = 80;
+
+/** A white list row 80 high (its rule included) that opens its detail. */
 export function RecordRow({ testId, onTap, children }: { testId: string; onTap: () => void; children: ReactNode }) {
   const InkWell = AppStyle.inkWell;
   return (
-    <InkWell onTap={onTap} style={{ background: AppStyle.white, borderBottom: `0.5px solid ${AppStyle.lineColor}`, boxSizing: 'border-box' }}>
-      <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', height: 80, padding: '0 15px', boxSizing: 'border-box' }}>
+    <InkWell onTap={onTap} style={{ height: ROW_HEIGHT, background: AppStyle.white, borderBottom: `0.5px solid ${AppStyle.lineColor}`, boxSizing: 'border-box' }}>
+      <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', height: '100%', padding: '0 15px', boxSizing: 'border-box' }}>
         {children}
       </div>
     </InkWell>

@@ -10,7 +10,7 @@ import { Loading, LoadingType } from '@/widget/loading';
 import { PageScaffold } from '@/widget/page_scaffold';
 import { BackArrow } from '@/widget/pref_app_bar';
 import { RefreshList } from '@/widget/refresh_list';
-import { ArrowGo, GREY, RecordRow, RowTitle, isSuccess, timeText, yuanText } from '@/page/assets/record/record_views';
+import { ArrowGo, GREY, ROW_HEIGHT, RecordRow, RowTitle, isSuccess, timeText, yuanText } from '@/page/assets/record/record_views';
 
 /** One withdrawal flow: its store and time, its amount and status in the theme colour once paid. */
 export function DrawRecordRow({ record }: { record: DrawInfoDataList }) {
@@ -55,7 +55,7 @@ export const WithDrawRecordPage = observer(function WithDrawRecordPage() {
         list={list.pages}
         itemKey={(r, i) => `${i}-${r.flowId ?? ''}`}
         renderItem={(r) => <DrawRecordRow record={r} />}
-        rowHeight={80}
+        rowHeight={ROW_HEIGHT}
         empty={<LessData type={LessType.DATA} />}
         testId="withdraw-record-list"
       />
