@@ -5,6 +5,7 @@ import { topRoute } from './pages/account_common';
 import { IndexPageObject } from './pages/index_page';
 import { MinePageObject } from './pages/mine_page';
 import { DepositRecordPageObject, WithdrawRecordPageObject } from './pages/record_pages';
+import { AmountDialogObject, DrawResultPageObject, WithdrawPageObject } from './pages/withdraw_pages';
 
 /** 263 past applications; an opened account with 招商银行 6214830127394657. */
 const HOLDER = '13800138000';
@@ -72,6 +73,7 @@ describe('the withdrawal flows', () => {
     await poll(() => page.rows().count()).toBe(25);
     await poll(() => page.list().footerText()).toBe('没有更多数据');
     expect(await pagesAsked(FLOW_PAGE)).toEqual(['0', '0', '1', '2'].map((p) => ({ page: p, pageSize: '10' })));
+    await page.list().scroller().evaluate((el) => (el.scrollTop = el.scrollHeight));
     await app!.screenshot('record-withdraw-end');
 
     await page.list().scroller().evaluate((el) => (el.scrollTop = 0));
@@ -146,6 +148,7 @@ describe('the withdrawal applications', () => {
     await page.list().loadMore();
     await poll(() => page.rows().count()).toBe(23);
     await poll(() => page.list().footerText()).toBe('没有更多数据');
+    await page.list().scroller().evaluate((el) => (el.scrollTop = el.scrollHeight));
     await app!.screenshot('record-deposit-end');
 
     await standIn.scenario({ path: FLOWS, mode: 'httpError', status: 500, times: 1, match: { applyId: '501' } });
@@ -166,5 +169,37 @@ describe('the withdrawal applications', () => {
     await app!.screenshot('record-deposit-detail-flows');
     await pressBack(app!.page);
     await poll(() => topRoute(app!.page)).toBe('/deposit_record');
+  });
+});
+
+describe('a withdrawal made in the app', () => {
+  it('comes first in both lists, with its flow', async () => {
+    const TEA = '禾喜茶饮(长沙岳麓店)';
+    await signedIn();
+    const withdraw = await WithdrawPageObject.open(app!.page);
+    await withdraw.item(TEA).waitFor();
+    await withdraw.item(TEA).tap();
+    const dialog = await new AmountDialogObject(app!.page).waitFor();
+    await dialog.type('123.45');
+    await (await dialog.submitToPad()).enter('123456');
+    const result = await new DrawResultPageObject(app!.page).waitFor();
+    await poll(() => result.view()).toBe('done');
+    await result.home();
+    await poll(() => topRoute(app!.page)).toBe('/index');
+
+    const flows = await WithdrawRecordPageObject.open(app!.page);
+    await poll(() => flows.rows().count()).toBe(10);
+    expect((await flows.texts())[0]).toBe(`${TEA}2024-06-15 12:00:00￥123.45提现成功`);
+    await pressBack(app!.page);
+    await poll(() => topRoute(app!.page)).toBe('/index');
+
+    const applications = await DepositRecordPageObject.open(app!.page);
+    await poll(() => applications.rows().count()).toBe(10);
+    expect((await applications.texts())[0]).toBe('收益提现2024-06-15 12:00:00￥123.45');
+    const detail = await applications.open(0);
+    await detail.section('sdr').waitFor();
+    expect(await detail.flows('sdr')).toEqual([`${TEA}¥ 123.45 | 提现成功`]);
+    // Paid through the channel, it names no card: the opened account's shows.
+    expect(await detail.value('银行账号')).toBe('招商银行（尾号4657）');
   });
 });
