@@ -240,6 +240,15 @@ describe('day groups', () => {
     expect([g.date, g.settlement, g.fee]).toEqual(['2024-03-05', ...texts]);
   });
 
+  it('split at local midnight, also for rows out of time order', () => {
+    const t = (text: string) => InComeDataList.fromJson({ idOrder: Number(text.slice(-2)), orderTime: new Date(text).getTime() });
+    const list = [t('2024-03-05T00:00:00.001'), t('2024-03-04T23:59:59.999'), t('2024-03-05T23:59:59.998'), t('2024-03-04T00:00:00.000'), t('2024-03-06T00:00:00.000')];
+    expect(groupIncomeDays(list, {}).map((g) => [g.date, g.orders.length])).toEqual([['2024-03-05', 2], ['2024-03-04', 2], ['2024-03-06', 1]]);
+    // A day of 23 hours where the clocks go forward (America/New_York, Europe/Berlin).
+    const spring = [t('2024-03-10T01:00:00.000'), t('2024-03-11T00:30:00.000'), t('2024-03-31T00:30:00.000'), t('2024-04-01T00:30:00.000')];
+    expect(groupIncomeDays(spring, {}).map((g) => g.date)).toEqual(['2024-03-10', '2024-03-11', '2024-03-31', '2024-04-01']);
+  });
+
   it('outside-source days show their total in yuan, "0.00" without one', () => {
     const list = [TqmOrderList.fromJson({ idOrder: 1, orderTime: at('2024-03-05') }), TqmOrderList.fromJson({ idOrder: 2, orderTime: at('2024-03-04') })];
     expect(groupTqmDays(list, { '2024-03-05': 1234567 }).map((g) => [g.date, g.amount])).toEqual([['2024-03-05', '12345.67'], ['2024-03-04', '0.00']]);
@@ -269,14 +278,14 @@ describe('day groups', () => {
 describe('paging', () => {
   type Load = (p: { page?: string; refresh?: boolean }) => Promise<{ ok: boolean; noMore: boolean }>;
   const revenuePage = (n: number, from: number) => revenue(rowsOf(n, from));
-  it.each<[string, string, Load, () => readonly { idOrder?: number }[], (n: number, from: number) => unknown]>([
+  it.each<[string, string, Load, () => readonly { idOrder?: number; profitAmt?: number }[], (n: number, from: number) => unknown]>([
     ['incomes', ORDERS, (p) => store.getIncomeList('5', p), () => store.inComeList, revenuePage],
     ['refunds', REFUNDS, (p) => store.getIncomeList('5', { ...p, isRefundList: true }), () => store.refundList, revenuePage],
     ['outside-source orders', TQM, (p) => store.getOrderList('5', p), () => store.tqmOrderList, revenuePage],
     ['dividends', DIVIDENDS, (p) => store.getDividendList('5', p), () => store.dividendList, (n, from) => ok(page(rowsOf(n, from).map((r) => ({ title: 't', date: '2024-03-05', profitAmt: r.idOrder }))))],
     ['a dividend day\'s orders', ORDERS, (p) => store.getDetailsList('5', '2024-03-05', p), () => store.totalDetailsList, revenuePage],
   ])('%s: the next page after the last that arrived, the end when fewer than pages × 10 are held, refresh starts over', async (_what, path, load, held, answer) => {
-    const rowIds = () => held().map((r) => r.idOrder ?? (r as { profitAmt?: number }).profitAmt);
+    const rowIds = () => held().map((r) => r.idOrder ?? r.profitAmt);
     await standIn.scenario({ path, mode: 'json', match: { page: '0' }, body: answer(10, 0) });
     await standIn.scenario({ path, mode: 'httpError', match: { page: '1' }, times: 1 });
     expect(await load({ refresh: true })).toEqual({ ok: true, noMore: false });
@@ -409,7 +418,10 @@ describe('details', () => {
 });
 
 describe('the refund', () => {
-  const overlay = (): OverlayHandle & { close: ReturnType<typeof vi.fn> } => ({ close: vi.fn() });
+  const overlay = () => {
+    const close = vi.fn<() => void>();
+    return { close } satisfies OverlayHandle;
+  };
 
   it.each([
     ['code 0', { mode: 'json', body: ok(null) }, true],

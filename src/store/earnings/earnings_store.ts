@@ -132,15 +132,36 @@ export function refundTiles(s: SumOrderStatisticsData): AmountModel[] {
 
 // ---- day groups -----------------------------------------------------------------------------
 
-/** The local day (yyyy-MM-dd) of a row's order time; undefined without one. */
-const dayOf = (orderTime: number | undefined): string | undefined =>
-  DateUtil.getDateStrByMs(orderTime, { format: DateFormat.YEAR_MONTH_DAY });
+/**
+ * The local day (yyyy-MM-dd) of order times. Lists come ordered by time, so the next row mostly
+ * falls on the day before: the span of the last day found answers it without formatting again.
+ */
+function dayTexts(): (orderTime: number | undefined) => string | undefined {
+  let from = 0;
+  let to = 0;
+  let text: string | undefined;
+  return (orderTime) => {
+    if (orderTime === undefined) return undefined;
+    if (text !== undefined && orderTime >= from && orderTime < to) return text;
+    text = DateUtil.getDateStrByMs(orderTime, { format: DateFormat.YEAR_MONTH_DAY });
+    if (text === undefined) return undefined;
+    // Local midnight to the next one, which a clock change may make 23 or 25 hours apart.
+    const start = new Date(orderTime);
+    start.setHours(0, 0, 0, 0);
+    const end = new Date(start.getTime());
+    end.setDate(end.getDate() + 1);
+    from = start.getTime();
+    to = end.getTime();
+    return text;
+  };
+}
 
 /**
  * The rows by day in one pass: days in the order they first occur, each with its rows in list
  * order; rows without a time form one group whose day is undefined.
  */
 export function byDay<R extends { orderTime?: number }>(rows: readonly R[]): Map<string | undefined, R[]> {
+  const dayOf = dayTexts();
   const days = new Map<string | undefined, R[]>();
   for (const row of rows) {
     const day = dayOf(row.orderTime);
