@@ -12,6 +12,7 @@
 // (j) the QR scanner on a 640x480 fake camera (test build), 4x CPU throttling: frames read a second, time to the code, longest task
 // (k) typing 20 characters into a row of the 31-row merchant application form (test build), 4x CPU throttling: each keystroke's scripting time
 // (l) the withdrawal page holding 1000 items in its two pinned-header sections (test build), 4x CPU throttling: open to rows painted, longest task, scrolling
+// (m) the earnings store grouping 5000, 10000 and 20000 order rows into days (and 10000 in random order; test build), 4x CPU throttling: median of 9 runs each
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -704,6 +705,30 @@ async function withdrawList() {
   });
 }
 
+async function earningsGrouping() {
+  await onTestBuild('m', async (base) => {
+    const { page, context, cdp } = await newPage();
+    await page.goto(base);
+    await page.waitForFunction(() => Boolean(window.__app?.earnings) && !document.querySelector('[data-testid="launch-page"]'), undefined, { timeout: 30000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // A first pass warms the code up; it is not counted.
+    await page.evaluate(() => window.__app.earnings.timeDayGrouping(10000, 3));
+    const rows = [];
+    for (const n of [5000, 10000, 20000]) {
+      const runs = (await page.evaluate((count) => window.__app.earnings.timeDayGrouping(count, 9), n)).sort((x, y) => x - y);
+      rows.push({ n, median: runs[4], low: runs[0], high: runs[8] });
+    }
+    const mixed = (await page.evaluate(() => window.__app.earnings.timeDayGrouping(10000, 9, true))).sort((x, y) => x - y);
+    await context.close();
+    console.log('(m) earnings store, order rows grouped into days (100 a day, newest first), 4x CPU throttling (median of 9, range)');
+    for (const r of rows) {
+      const target = r.n === 10000 ? '  (target < 16 ms)' : '';
+      console.log(`    ${r.n} rows: ${r.median.toFixed(2)} ms (${r.low.toFixed(2)}–${r.high.toFixed(2)}), ${((r.median / r.n) * 1000).toFixed(2)} µs a row${target}`);
+    }
+    console.log(`    10000 rows in random order: ${mixed[4].toFixed(2)} ms (${mixed[0].toFixed(2)}–${mixed[8].toFixed(2)})`);
+  });
+}
+
 try {
   if (want('size')) await sizes();
   if (want('paint')) await firstPaint();
@@ -717,6 +742,7 @@ try {
   if (want('scan')) await qrScan();
   if (want('merchant')) await merchantForm();
   if (want('withdraw')) await withdrawList();
+  if (want('earnings')) await earningsGrouping();
 } finally {
   await browser.close();
   await server.close();

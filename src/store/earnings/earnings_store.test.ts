@@ -247,6 +247,8 @@ describe('day groups', () => {
     // A day of 23 hours where the clocks go forward (America/New_York, Europe/Berlin).
     const spring = [t('2024-03-10T01:00:00.000'), t('2024-03-11T00:30:00.000'), t('2024-03-31T00:30:00.000'), t('2024-04-01T00:30:00.000')];
     expect(groupIncomeDays(spring, {}).map((g) => g.date)).toEqual(['2024-03-10', '2024-03-11', '2024-03-31', '2024-04-01']);
+    const shuffled = [t('2024-03-05T10:00:00.000'), t('2024-03-04T10:00:00.000'), t('2024-03-05T23:00:00.000'), t('2024-03-04T00:30:00.000'), t('2024-03-05T00:30:00.000')];
+    expect(groupIncomeDays(shuffled, {}).map((g) => [g.date, g.orders.length])).toEqual([['2024-03-05', 3], ['2024-03-04', 2]]);
   });
 
   it('outside-source days show their total in yuan, "0.00" without one', () => {

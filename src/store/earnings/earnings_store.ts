@@ -134,24 +134,30 @@ export function refundTiles(s: SumOrderStatisticsData): AmountModel[] {
 
 /**
  * The local day (yyyy-MM-dd) of order times. Lists come ordered by time, so the next row mostly
- * falls on the day before: the span of the last day found answers it without formatting again.
+ * falls on the day of the row before: the span of the last day found answers it at once; any
+ * other row is placed by its local day number, and only a day not met yet is formatted.
  */
 function dayTexts(): (orderTime: number | undefined) => string | undefined {
   let from = 0;
   let to = 0;
-  let text: string | undefined;
+  let last: string | undefined;
+  const byNumber = new Map<number, string>();
   return (orderTime) => {
     if (orderTime === undefined) return undefined;
-    if (text !== undefined && orderTime >= from && orderTime < to) return text;
-    text = DateUtil.getDateStrByMs(orderTime, { format: DateFormat.YEAR_MONTH_DAY });
+    if (last !== undefined && orderTime >= from && orderTime < to) return last;
+    const at = new Date(orderTime);
+    if (Number.isNaN(at.getTime())) return undefined;
+    // Local days counted from the epoch: the zone's offset at that moment moves the UTC day.
+    const dayNumber = Math.floor((orderTime - at.getTimezoneOffset() * 60_000) / 86_400_000);
+    const text = byNumber.get(dayNumber) ?? DateUtil.getDateStrByMs(orderTime, { format: DateFormat.YEAR_MONTH_DAY });
     if (text === undefined) return undefined;
+    byNumber.set(dayNumber, text);
     // Local midnight to the next one, which a clock change may make 23 or 25 hours apart.
-    const start = new Date(orderTime);
-    start.setHours(0, 0, 0, 0);
-    const end = new Date(start.getTime());
-    end.setDate(end.getDate() + 1);
-    from = start.getTime();
-    to = end.getTime();
+    at.setHours(0, 0, 0, 0);
+    from = at.getTime();
+    at.setDate(at.getDate() + 1);
+    to = at.getTime();
+    last = text;
     return text;
   };
 }
