@@ -221,6 +221,8 @@ interface ListQuery {
   outTransId: string;
 }
 
+type ListKind = 'tqm' | 'income' | 'refund' | 'dividend';
+
 const sameQuery = (a: ListQuery | undefined, b: ListQuery): boolean =>
   !!a && a.idBranches === b.idBranches && a.startDate === b.startDate && a.endDate === b.endDate && a.storeId === b.storeId && a.outTransId === b.outTransId;
 
@@ -324,7 +326,7 @@ export class EarningsStore {
   /** Each page's day sums from its answer until it lands (and the list merges them). */
   private readonly pageSums = new WeakMap<object, DaySums>();
   /** What each list's rows were asked for (set as its first page goes out). */
-  private readonly queries: Partial<Record<'tqm' | 'income' | 'refund' | 'dividend' | 'details', ListQuery>> = {};
+  private readonly queries: Partial<Record<ListKind, ListQuery>> = {};
   /** The dividend day whose orders `detailsPages` pages through. */
   private detailsDay: { idBranches: string; date: string } | undefined;
   /** The branch whose devices are held or loading; another one in `ids` reloads them. */
@@ -592,7 +594,8 @@ export class EarningsStore {
       const out = await call('_EarningsStore.refundOrder', () => new EarningsStoreService({ orderNo }).refund());
       success = out.kind === 'ok';
     } finally {
-      runInAction(() => (this.refunding = false));
+      // After a sign-out the flag is the next session's.
+      if (session.current) runInAction(() => (this.refunding = false));
       overlay?.close();
     }
     // Signed out meanwhile: the pages it would open over are gone.
@@ -661,14 +664,14 @@ export class EarningsStore {
   }
 
   /** What a list's next first page asks for now; each list reads only its own fields. */
-  private query(idBranches: string, kind: 'tqm' | 'income' | 'refund' | 'dividend'): ListQuery {
+  private query(idBranches: string, kind: ListKind): ListQuery {
     const withDevice = kind !== 'tqm';
     const withSearch = kind === 'income' || kind === 'refund';
     return { idBranches, ...this.range(), storeId: withDevice ? this.storeId() : '', outTransId: withSearch ? this.common.searchString : '' };
   }
 
   /** The query of page `page`: its own at a first page, else the one its list was started with. */
-  private queryFor(kind: 'tqm' | 'income' | 'refund' | 'dividend', page: number): ListQuery {
+  private queryFor(kind: ListKind, page: number): ListQuery {
     const held = this.queries[kind];
     if (page === 0 || !held) return (this.queries[kind] = this.query(this.ids, kind));
     return held;
