@@ -364,9 +364,11 @@ describe('late answers', () => {
     await standIn.scenario({ path: STATISTICS, mode: 'json', body: ok({ payAmt: 100 }), delayMs: 200, match: { storeId: '' } });
     await standIn.scenario({ path: STATISTICS, mode: 'json', body: ok({ payAmt: 200 }), match: { storeId: 'D01' } });
     store.init();
+    const old = store.getSumOrderStatistics();
     await settle();
     store.assetItemTap(Object.assign(new StoreListModel(), { storeId: 'D01' }));
-    await settle(300);
+    await vi.waitFor(() => expect(store.amounts[0].value).toBe('2.00'));
+    await old;
     expect(store.amounts[0].value).toBe('2.00');
   });
 
