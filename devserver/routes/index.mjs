@@ -26,6 +26,7 @@ import { operationRecordRoutes } from './operation_record.mjs';
 import { paymentCodeRoutes } from './payment_code.mjs';
 import { photoRoutes } from './photos.mjs';
 import { pushRoutes } from './push.mjs';
+import { recordRoutes } from './record.mjs';
 import { referenceRoutes } from './reference.mjs';
 import { safeRoutes } from './safe.mjs';
 import { transferRoutes } from './transfer.mjs';
@@ -38,7 +39,7 @@ export const ROUTES = [
   ...paymentCodeRoutes,
   ...photoRoutes, ...identityRoutes, ...discoverRoutes, ...openAccountRoutes, ...safeRoutes, ...bankRoutes, ...agreementRoutes,
   ...merchantRoutes, ...merchantFileRoutes,
-  ...assetsRoutes, ...transferRoutes, ...drawRoutes,
+  ...assetsRoutes, ...transferRoutes, ...drawRoutes, ...recordRoutes,
   ...earningsRoutes,
   ...operationRecordRoutes,
 ];

@@ -14,3 +14,4 @@ import '@/router/routes_merchant';
 import '@/router/routes_transfer';
 import '@/router/routes_withdraw';
 import '@/router/routes_record_ops';
+import '@/router/routes_record';

@@ -26,7 +26,16 @@ const toast = vi.mocked(DevUtils.toast);
 const replaceByResult = vi.mocked(WithdrawRoutes.replaceByResult);
 const show = vi.spyOn(TransferDialog, 'show');
 const pop = vi.spyOn(AppRouter, 'pop').mockImplementation(() => {});
-const settle = () => new Promise((r) => setTimeout(r, 30));
+/** Until the withdrawal and the item reload that it started have ended, however slow the machine. */
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 30));
+  await vi.waitFor(
+    () => {
+      if (store.loading || store.deawLoading) throw new Error('still loading');
+    },
+    { timeout: 5000, interval: 5 },
+  );
+};
 let tokens = 0;
 const token = () => `pay-${++tokens}`;
 const query = async (path: string) => (await standIn.requests(path)).map((r) => r.query);
@@ -102,7 +111,7 @@ describe('the items', () => {
   it('an answer that a newer load overtook is dropped, and loading lasts until the last load ends', async () => {
     await standIn.scenario({ path: ITEMS, mode: 'json', body: answer({ sdrList: [row({ branchesId: 1 })] }), delayMs: 400, times: 1 });
     const slow = store.getIncomeList();
-    await settle();
+    await vi.waitFor(async () => expect(await standIn.requests(ITEMS)).toHaveLength(1));
     await standIn.scenario({ path: ITEMS, mode: 'json', body: answer({ sdrList: [row({ branchesId: 2 })] }) });
     await store.getIncomeList();
     expect(store.loading).toBe(true);

@@ -25,7 +25,16 @@ const values = (over: Partial<TransferValues> = {}): TransferValues => ({
   qivNum: '12.0000', address: ADDRESS, branchesId: '101001', payToken: `token-${++tokens}`, recycleTime: '', remarks: '', ...over,
 });
 const statusWrites = async () => (await standIn.requests(UPDATE)).map((r) => Object.fromEntries(r.query));
-const settle = () => new Promise((r) => setTimeout(r, 50));
+/** Until the transfer and the asset reload that it started have ended, however slow the machine. */
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 50));
+  await vi.waitFor(
+    () => {
+      if (store.loading || AssetsStore.instance().loading) throw new Error('still loading');
+    },
+    { timeout: 5000, interval: 5 },
+  );
+};
 
 beforeAll(async () => {
   LogUtil.sink = (line) => void logged.push(line);
