@@ -5,12 +5,14 @@ import { standIn, type RecordedRequest } from './stand_in';
 import { waitForToast } from './pages/account_common';
 import { EarningsFixtureObject } from './pages/earnings_pages';
 import { IndexPageObject } from './pages/index_page';
+import { RefreshListObject } from './pages/refresh_list';
 
 const HOLDER = '13800138000';
 /** The phone's and the stand-in's moment: 10:00 on Thursday 12 March 2026, Shanghai time. */
 const NOW = new Date('2026-03-12T10:00:00+08:00');
 const TODAY = '2026-03-12';
 const WEEK_AGO = '2026-03-06';
+const YEAR_AGO = '2025-03-12';
 const INCOMES = '/qiv/platformOrder/getList';
 const REFUNDS = '/qiv/platformRefundOrder/getList';
 const DIVIDENDS = '/qiv/platSettlement/getList';
@@ -89,6 +91,25 @@ describe('the date-range drawer on the earnings page', () => {
     await page.tab('dividend');
     await page.list('dividend').getByTestId('earnings-dividend').first().waitFor();
     expect((await page.dividendDays()).every(within(WEEK_AGO, TODAY))).toBe(true);
+  });
+
+  it('after pages of a year loaded, "一周" starts the incomes again from the first page of the week', async () => {
+    const page = await earnings();
+    let drawer = await page.filter();
+    await drawer.quick('一年');
+    await drawer.confirm();
+    await reloadedFor(YEAR_AGO, TODAY);
+    await page.orders('income').first().waitFor();
+    const list = new RefreshListObject(app!.page, page.list('income'));
+    await list.loadMore();
+    await poll(async () => (await sent(INCOMES)).at(-1)).toMatchObject({ startDate: YEAR_AGO, endDate: TODAY, page: '1' });
+    await poll(async () => (await page.orders('income').count()) > 10).toBe(true);
+
+    drawer = await page.filter();
+    await drawer.quick('一周');
+    await drawer.confirm();
+    await reloadedFor(WEEK_AGO, TODAY);
+    await poll(async () => (await page.days('income')).every(within(WEEK_AGO, TODAY))).toBe(true);
   });
 
   it('two picked days: an end before the start refused in the middle, then the lists of those days', async () => {

@@ -1,6 +1,6 @@
 // Test builds only: one held asset's earnings as the earnings store holds them, with the filter
 // drawer, the devices and the three day lists, for the end-to-end tests.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { flowResult, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
@@ -35,7 +35,7 @@ const TABS: readonly { key: TabKey; title: string }[] = [
   { key: 'dividend', title: '分红' },
 ];
 
-type Item = { kind: 'day'; group: InComeModel } | { kind: 'order'; order: InComeDataList } | { kind: 'dividend'; row: DividendDataList };
+type Item = { kind: 'day'; group: InComeModel } | { kind: 'order'; order: InComeDataList };
 
 function flatten(groups: readonly InComeModel[]): Item[] {
   return groups.flatMap((group): Item[] => [{ kind: 'day', group }, ...group.orders.map((order): Item => ({ kind: 'order', order }))]);
@@ -105,36 +105,30 @@ function DividendRow({ row }: { row: DividendDataList }) {
   );
 }
 
-interface TabListProps {
-  tab: TabKey;
-  items: readonly Item[];
-  loading: boolean;
-  /** One page of the tab's list: the first with `refresh`, else appended. */
-  load: (page: number, refresh: boolean) => Promise<ListLoad>;
+/** A footer left at its end by an earlier range would stay so over the new one's first page. */
+function useFooterResetOnRange(controller: RefreshController): void {
+  useEffect(() => {
+    const sub = GlobalEvents.onSelectTimeEvent.listen(() => controller.resetLoadState());
+    return () => sub.cancel();
+  }, [controller]);
 }
 
-/** One tab's list: its own page count, which a confirmed range starts again from the first page. */
-function TabList({ tab, items, loading, load }: TabListProps) {
+/** The incomes or refunds by day, paged by the store's list of their rows. */
+const DayList = observer(function DayList({ tab }: { tab: 'income' | 'refund' }) {
+  const store = EarningsStore.instance();
   const [controller] = useState(() => new RefreshController());
-  const page = useRef(0);
-  const shown = useRef(true);
+  useFooterResetOnRange(controller);
+  const refund = tab === 'refund';
+  const pages = refund ? store.refundPages : store.incomePages;
 
-  useEffect(() => {
-    shown.current = true;
-    const sub = GlobalEvents.onSelectTimeEvent.listen(() => {
-      page.current = 0;
-      controller.resetLoadState();
-    });
-    return () => {
-      shown.current = false;
-      sub.cancel();
-    };
-  }, [controller]);
-
+  // As the bound list does for its own rows: a dropped load was overtaken and tells nothing.
   const onRefresh = () => {
-    page.current = 0;
-    void load(0, true).then(({ ok, noMore }) => {
-      if (!shown.current) return;
+    void pages.refresh().then(({ ok, noMore, dropped }) => {
+      if (dropped) {
+        controller.dropRefresh();
+        controller.resetLoadState();
+        return;
+      }
       controller.finishRefresh(ok);
       if (!ok) return;
       if (noMore) controller.finishLoad({ noMore: true });
@@ -142,33 +136,44 @@ function TabList({ tab, items, loading, load }: TabListProps) {
     });
   };
   const onLoad = () => {
-    const next = page.current + 1;
-    void load(next, false).then(({ ok, noMore }) => {
-      if (!shown.current) return;
-      if (ok) page.current = next;
-      controller.finishLoad({ success: ok, noMore });
+    void pages.loadMore().then(({ ok, noMore, dropped }) => {
+      if (dropped) controller.dropLoad();
+      else controller.finishLoad({ success: ok, noMore });
     });
   };
 
-  const render = (item: Item): ReactNode => {
-    if (item.kind === 'day') return <DayHeader group={item.group} refund={tab === 'refund'} />;
-    if (item.kind === 'order') return <OrderRow order={item.order} />;
-    return <DividendRow row={item.row} />;
-  };
-
   return (
-    <div data-testid={`earnings-list-${tab}`} data-loading={loading} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div data-testid={`earnings-list-${tab}`} style={{ flex: 1, minHeight: 0 }}>
       <RefreshList
         controller={controller}
         onRefresh={onRefresh}
         onLoad={onLoad}
-        items={items}
-        renderItem={render}
-        itemKey={(item, i) => (item.kind === 'day' ? `day-${item.group.date ?? ''}` : `${item.kind}-${i}`)}
+        items={flatten(refund ? store.refundModelList : store.modelList)}
+        renderItem={(item) => (item.kind === 'day' ? <DayHeader group={item.group} refund={refund} /> : <OrderRow order={item.order} />)}
+        itemKey={(item, i) => (item.kind === 'day' ? `day-${item.group.date ?? ''}` : `order-${item.order.idOrder ?? ''}-${i}`)}
         sticky={{ isHeader: (item) => item.kind === 'day' }}
-        rowHeight={56}
+        rowHeight={64}
         empty={<LessData />}
         testId={`earnings-refresh-${tab}`}
+      />
+    </div>
+  );
+});
+
+function DividendList() {
+  const store = EarningsStore.instance();
+  const [controller] = useState(() => new RefreshController());
+  useFooterResetOnRange(controller);
+  return (
+    <div data-testid="earnings-list-dividend" style={{ flex: 1, minHeight: 0 }}>
+      <RefreshList
+        controller={controller}
+        list={store.dividendPages}
+        renderItem={(row) => <DividendRow row={row} />}
+        itemKey={(row, i) => `${row.date ?? ''}-${i}`}
+        rowHeight={50}
+        empty={<LessData />}
+        testId="earnings-refresh-dividend"
       />
     </div>
   );
@@ -235,32 +240,6 @@ const Filter = observer(function Filter() {
   );
 });
 
-const Lists = observer(function Lists({ tab }: { tab: TabKey }) {
-  const store = EarningsStore.instance();
-  const ids = store.ids;
-  if (tab === 'dividend') {
-    return (
-      <TabList
-        key={tab}
-        tab={tab}
-        items={store.dividendList.map((row): Item => ({ kind: 'dividend', row }))}
-        loading={store.loadings[2]}
-        load={(page, refresh) => store.getDividendList(ids, { page: String(page), refresh })}
-      />
-    );
-  }
-  const isRefundList = tab === 'refund';
-  return (
-    <TabList
-      key={tab}
-      tab={tab}
-      items={flatten(isRefundList ? store.refundModelList : store.modelList)}
-      loading={store.loadings[1]}
-      load={(page, refresh) => store.getIncomeList(ids, { page: String(page), refresh, isRefundList })}
-    />
-  );
-});
-
 export function EarningsFixturePage() {
   const [asset, setAsset] = useState<AssetsData | null | undefined>(undefined);
   const [tab, setTab] = useState<TabKey>('income');
@@ -324,7 +303,7 @@ export function EarningsFixturePage() {
               </button>
             ))}
           </div>
-          <Lists tab={tab} />
+          {tab === 'dividend' ? <DividendList /> : <DayList key={tab} tab={tab} />}
         </>
       )}
     </PageScaffold>
