@@ -322,4 +322,19 @@ describe('dialogs on the navigator', () => {
     await settle();
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });
+
+  it('the handle of showLoading closes that overlay alone, whatever lies over it, and only once', async () => {
+    let overlay: { close(): void } | undefined;
+    act(() => void (overlay = App.showLoading()));
+    act(() => void PopDialog.showGlobalAlert(<p data-testid="over-it">over it</p>));
+    await settle();
+    act(() => overlay!.close());
+    await settle();
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(screen.getByTestId('over-it')).toBeTruthy();
+    act(() => overlay!.close());
+    await settle();
+    expect(screen.getByTestId('over-it')).toBeTruthy();
+    expect(GlobalNavigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
+  });
 });
