@@ -72,7 +72,7 @@ export class App {
    * which never closes a page or dialog opened over it meanwhile.
    */
   static showLoading(): { close(): void } {
-    const { close } = GlobalNavigator.dialogWithHandle(
+    const overlay = GlobalNavigator.dialogWithHandle(
       () => (
         <div data-see-through="" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div
@@ -85,7 +85,7 @@ export class App {
       ),
       { barrierDismissible: false, name: 'loading' },
     );
-    return { close: () => close() };
+    return { close: () => overlay.close() };
   }
 
   /** A year, month and day picker starting at `current` (today when absent); undefined when cancelled. */
