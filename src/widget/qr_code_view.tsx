@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import encodeQR, { type ErrorCorrection } from 'qr';
 
 /** The dark modules of the QR code of `text`, row by row, without a quiet zone; the version fits the text. */
@@ -34,29 +34,15 @@ export interface QrCodeViewProps {
   logoSize?: number;
   /** Paint of the modules; black unless given. */
   color?: string;
-  /** Shown in place of the code when the text cannot be encoded (too long for any version). */
-  fallback?: ReactNode;
   testId?: string;
 }
 
-function encoded(text: string, ecc: ErrorCorrection): { n: number; path: string } | undefined {
-  try {
+/** A QR code: square modules (black unless coloured) on white, with an optional picture over its centre. */
+export function QrCodeView({ text, size, border, ecc = 'low', logo, logoSize = 0, color = '#000000', testId = 'qr-code' }: QrCodeViewProps) {
+  const { n, path } = useMemo(() => {
     const m = qrMatrix(text, ecc);
     return { n: m.length, path: modulePath(m) };
-  } catch {
-    return undefined;
-  }
-}
-
-/** A QR code: square modules (black unless coloured) on white, with an optional picture over its centre. */
-export function QrCodeView({ text, size, border, ecc = 'low', logo, logoSize = 0, color = '#000000', fallback, testId = 'qr-code' }: QrCodeViewProps) {
-  const code = useMemo(() => encoded(text, ecc), [text, ecc]);
-  if (!code) {
-    // A text the encoder refuses must not take the page down with it.
-    if (fallback === undefined) throw new Error('the text does not fit in a QR code');
-    return <>{fallback}</>;
-  }
-  const { n, path } = code;
+  }, [text, ecc]);
   const inner = size - 2 * border;
   return (
     <div data-testid={testId} data-modules={n} style={{ position: 'relative', width: size, height: size, padding: border, boxSizing: 'border-box', background: '#FFFFFF', flexShrink: 0 }}>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { DateUtil } from '@/dev_util/date_util';
@@ -19,7 +19,7 @@ import { HintActionWidget } from '@/widget/hint_action_widget';
 import { Loading } from '@/widget/loading';
 import { PageScaffold } from '@/widget/page_scaffold';
 import { BackArrow } from '@/widget/pref_app_bar';
-import { QrCodeView } from '@/widget/qr_code_view';
+import { qrMatrix, QrCodeView } from '@/widget/qr_code_view';
 
 /** What an order's detail opens with, taken from the row tapped; the dividend day passes only the first two. */
 export interface IncomeDetailArgs {
@@ -169,8 +169,20 @@ function openProof(link: string): void {
   void AppFuncation.launchURL(link);
 }
 
+/** Whether `text` fits in a QR code at all: an attestation link far too long would not. */
+function encodable(text: string): boolean {
+  if (text === '') return false;
+  try {
+    qrMatrix(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function ChainInfo({ detail }: { detail: OrderDetailData }) {
   const link = detail.txQrcode?.trim() ?? '';
+  const shown = useMemo(() => encodable(link), [link]);
   const none = (
     <div data-testid="detail-no-proof" style={{ height: QR_SIZE, display: 'flex', alignItems: 'center', justifyContent: 'center', ...AppStyle.style({ color: AppStyle.subtitleColor }) }}>
       {NO_PROOF_TEXT}
@@ -181,7 +193,7 @@ function ChainInfo({ detail }: { detail: OrderDetailData }) {
       <CopyRow label="交易Hash" value={detail.txHash} />
       <Row label="上链时间">{dateTime(detail.onChainTime)}</Row>
       <div data-testid="detail-proof" style={{ height: 250, background: AppStyle.white, marginTop: 10, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        {link === '' ? (
+        {!shown ? (
           none
         ) : (
           <div data-testid="detail-qr-tap" role="button" tabIndex={0} onClick={() => openProof(link)} style={{ cursor: 'pointer' }}>
@@ -192,7 +204,6 @@ function ChainInfo({ detail }: { detail: OrderDetailData }) {
               color={QR_COLOR}
               logo={`/${QR_LOGO_IMAGE}`}
               logoSize={QR_LOGO_SIZE}
-              fallback={none}
               testId="detail-qr"
             />
           </div>
