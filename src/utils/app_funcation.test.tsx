@@ -313,7 +313,7 @@ describe('dialogs on the navigator', () => {
   });
 
   it('showLoading stays on a tap beside it and closes with a pop', async () => {
-    act(() => App.showLoading());
+    act(() => void App.showLoading());
     await settle();
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     await settle();
