@@ -8,6 +8,7 @@ import { messageControls } from './routes/message.mjs';
 import { appControls } from './routes/app.mjs';
 import { assetsControls } from './routes/assets.mjs';
 import { drawControls } from './routes/draw.mjs';
+import { earningsControls } from './routes/earnings.mjs';
 import { photoControls } from './routes/photos.mjs';
 import { pushControls } from './routes/push.mjs';
 import { transferControls } from './routes/transfer.mjs';
@@ -33,6 +34,7 @@ const handlers = {
   ...assetsControls,
   ...transferControls,
   ...drawControls,
+  ...earningsControls,
   'GET /__control/requests': ({ state }) => Reply.json(state.requests),
   'DELETE /__control/requests': ({ state }) => {
     state.requests.length = 0;

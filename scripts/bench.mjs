@@ -12,6 +12,7 @@
 // (j) the QR scanner on a 640x480 fake camera (test build), 4x CPU throttling: frames read a second, time to the code, longest task
 // (k) typing 20 characters into a row of the 31-row merchant application form (test build), 4x CPU throttling: each keystroke's scripting time
 // (l) the withdrawal page holding 1000 items in its two pinned-header sections (test build), 4x CPU throttling: open to rows painted, longest task, scrolling
+// (m) the stand-in's earnings answers: a branch's first request (its six months built), then a page of its whole range and its statistics
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -704,6 +705,29 @@ async function withdrawList() {
   });
 }
 
+async function earningsAnswers() {
+  const control = async (path, body) => (await fetch(new URL(path, url), { method: 'POST', body: JSON.stringify(body) })).json();
+  const { sid, accessToken } = await control('/__control/session', { phone: '13800138000' });
+  const timed = async (path, fields) => {
+    const start = performance.now();
+    const res = await fetch(new URL(`${path}?${new URLSearchParams(fields)}`, url), { method: 'POST', headers: { 'S-sid': sid, accessToken } });
+    await res.json();
+    return performance.now() - start;
+  };
+  const list = { startDate: '', endDate: '', page: '0', pageSize: '10', storeId: '', outTransId: '' };
+  const firsts = [];
+  for (const idBranches of ['125001', '106001', '110001']) firsts.push(await timed('/qiv/platformOrder/getList', { idBranches, ...list }));
+  const pages = [];
+  const stats = [];
+  for (let i = 0; i < 20; i++) {
+    pages.push(await timed('/qiv/platformOrder/getList', { idBranches: '125001', ...list, page: String(i) }));
+    stats.push(await timed('/qiv/platformOrder/sumOrderStatistics', { idBranches: '125001', startDate: '', endDate: '', storeId: '' }));
+  }
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  console.log("(m) stand-in earnings answers (the largest demo branches, about 5000 orders each, six months)");
+  console.log(`    first request of a branch ${firsts.map((t) => t.toFixed(0)).join(', ')} ms; then a page of the whole range ${median(pages).toFixed(1)} ms, its statistics ${median(stats).toFixed(1)} ms (medians of 20)`);
+}
+
 try {
   if (want('size')) await sizes();
   if (want('paint')) await firstPaint();
@@ -717,6 +741,7 @@ try {
   if (want('scan')) await qrScan();
   if (want('merchant')) await merchantForm();
   if (want('withdraw')) await withdrawList();
+  if (want('earnings')) await earningsAnswers();
 } finally {
   await browser.close();
   await server.close();

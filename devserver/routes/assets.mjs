@@ -31,7 +31,7 @@ export function holdingOf(state, account) {
 }
 
 /** Page (from 0) and size, or null when either is not a whole number in range. */
-function paging(ctx) {
+export function paging(ctx) {
   const [page, pageSize] = ['page', 'pageSize'].map((name) => field(ctx, name));
   if (!/^\d{1,9}$/.test(page) || !/^\d{1,4}$/.test(pageSize)) return null;
   const size = Number(pageSize);
@@ -44,7 +44,7 @@ export function storeIdOf(ctx, name) {
   return /^\d{1,9}$/.test(text) ? Number(text) : null;
 }
 
-const pageOf = (rows, { page, size }) => rows.slice(page * size, (page + 1) * size);
+export const pageOf = (rows, { page, size }) => rows.slice(page * size, (page + 1) * size);
 
 function assetsWithTotals(ctx) {
   const paged = paging(ctx);

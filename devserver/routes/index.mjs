@@ -16,6 +16,7 @@ import { bankRoutes } from './bank.mjs';
 import { crashRoutes } from './crash.mjs';
 import { discoverRoutes } from './discover.mjs';
 import { drawRoutes } from './draw.mjs';
+import { earningsRoutes } from './earnings.mjs';
 import { fileRoutes } from './files.mjs';
 import { identityRoutes } from './identity.mjs';
 import { messageRoutes } from './message.mjs';
@@ -37,6 +38,7 @@ export const ROUTES = [
   ...photoRoutes, ...identityRoutes, ...discoverRoutes, ...openAccountRoutes, ...safeRoutes, ...bankRoutes, ...agreementRoutes,
   ...merchantRoutes, ...merchantFileRoutes,
   ...assetsRoutes, ...transferRoutes, ...drawRoutes,
+  ...earningsRoutes,
 ];
 
 function matchPath(route, path) {
