@@ -16,6 +16,10 @@ const DAY = '2024-03-05';
 /** 2024-03-05 10:20:30 in Shanghai. */
 const AT = Date.UTC(2024, 2, 5, 2, 20, 30);
 const LINK = 'https://chain.example.com/tx/0x5e1f9a0c77';
+/** The stand-in's clock for its own orders: 2024-03-06 20:00 in Shanghai. */
+const CLOCK = Date.UTC(2024, 2, 6, 12, 0, 0);
+const YESTERDAY = '2024-03-05';
+const BRANCH = 101001;
 
 let app: AppSession | undefined;
 withAppLifecycle(
@@ -47,12 +51,52 @@ const DETAIL = {
   refundSt: 0,
 };
 
-async function signedIn(): Promise<AppSession> {
-  const s = await standIn.session(HOLDER);
+type Session = Awaited<ReturnType<typeof standIn.session>>;
+
+async function signedIn(session?: Session): Promise<AppSession> {
+  const s = session ?? (await standIn.session(HOLDER));
   app = await openApp({ storage: { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: HOLDER, payPwdFlag: true } });
   await new IndexPageObject(app.page).waitFor();
   return app;
 }
+
+/** The platform's API as the signed-in phone calls it: the fields in the query. */
+async function api(s: Session, path: string, fields: Record<string, string>): Promise<{ code: number; data: Record<string, unknown> | null }> {
+  const res = await fetch(new URL(`${path}?${new URLSearchParams(fields)}`, APP_URL), {
+    method: 'POST',
+    headers: { 'S-sid': s.sid, accessToken: s.accessToken, 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  return (await res.json()) as { code: number; data: Record<string, unknown> | null };
+}
+
+interface Row {
+  idOrder: number;
+  orderType: number;
+  goodsName?: string;
+  orderAmt: number;
+}
+
+/** A payment order of the day before the clock's that may still be refunded, with its order number. */
+async function refundableOrder(s: Session): Promise<Row & { orderNo: string }> {
+  const list = await api(s, ORDERS, { idBranches: String(BRANCH), startDate: YESTERDAY, endDate: YESTERDAY, page: '0', pageSize: '50', storeId: '', outTransId: '' });
+  const rows = ((list.data?.pageData as { list: Row[] }).list ?? []).filter((r) => r.orderType === 0 && r.orderAmt > 0);
+  for (const row of rows) {
+    const detail = (await api(s, ORDER_DETAIL, { idOrder: String(row.idOrder) })).data as { isRefund?: number; refundSt?: number; orderNo?: string };
+    if (detail.isRefund === 1 && detail.refundSt === 0 && detail.orderNo) {
+      await standIn.clearRequests();
+      return { ...row, orderNo: detail.orderNo };
+    }
+  }
+  throw new Error('no refundable order on the day');
+}
+
+async function earnings(account: string, branchesId: number): Promise<{ refunds: { idOrder: number; originId: number; orderNo: string }[] }> {
+  const res = await fetch(new URL(`/__control/earnings?account=${account}&branchesId=${branchesId}`, APP_URL));
+  return (await res.json()) as { refunds: { idOrder: number; originId: number; orderNo: string }[] };
+}
+
+/** Whole fen (not negative) as yuan with two decimals, without floating point. */
+const yuan = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
 
 /** A payment order whose detail the stand-in answers with `detail`. */
 async function order(idOrder: string, detail: Record<string, unknown>, times?: number) {
@@ -95,27 +139,28 @@ describe('the order detail', () => {
   });
 
   it('a refund from the detail ends on the success page, leaving it leaves the detail, and the order then shows 退款中', async () => {
-    // The order as the server holds it: refundable until the refund, in refund once it went.
-    await order('9002', DETAIL, 1);
-    await standIn.scenario({ path: REFUND, mode: 'json', body: answer(null), times: 1 });
-    const a = await signedIn();
-    const detail = await (await OrderDetailPageObject.open(a.page, { orderType: 0, idOrder: '9002' })).loaded();
+    await standIn.clock(CLOCK);
+    const s = await standIn.session(HOLDER);
+    const target = await refundableOrder(s);
+    const a = await signedIn(s);
+    const detail = await (await OrderDetailPageObject.open(a.page, { orderType: 0, idOrder: String(target.idOrder), goodsName: target.goodsName })).loaded();
+    expect(await detail.value('退款状态')).toBe('未退款');
     const confirm = await detail.askRefund();
-    expect(await confirm.amount()).toBe('¥25.00');
+    expect(await confirm.amount()).toBe(`¥${yuan(target.orderAmt)}`);
     expect(await confirm.text()).toContain('退款金额将原路返回用户支付账号');
     await a.screenshot('earnings-detail-refund-confirm');
-    await order('9002', { ...DETAIL, isRefund: 0, refundSt: 1 });
     const result = await confirm.confirm(2);
     expect(await result.title()).toBe('申请成功');
     expect(await result.text()).toBe('退款金额将原路返回用户支付账户');
     await a.screenshot('earnings-detail-refund-done');
-    expect(await sent(REFUND)).toEqual([{ orderNo: DETAIL.orderNo }]);
-    // The overlay is gone: nothing but the pages on the stack.
+    expect(await sent(REFUND)).toEqual([{ orderNo: target.orderNo }]);
     expect(await a.page.locator('[data-testid="loading-dialog"]').count()).toBe(0);
+    const refunds = (await earnings(HOLDER, BRANCH)).refunds.filter((r) => r.originId === target.idOrder);
+    expect(refunds).toHaveLength(1);
 
     await result.back();
     await poll(() => topRoute(a.page)).toBe('/index');
-    const again = await (await OrderDetailPageObject.open(a.page, { orderType: 0, idOrder: '9002' })).loaded();
+    const again = await (await OrderDetailPageObject.open(a.page, { orderType: 0, idOrder: String(target.idOrder) })).loaded();
     expect(await again.value('退款状态')).toBe('退款中');
     expect(await again.refundButton().count()).toBe(0);
   });
