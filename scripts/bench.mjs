@@ -12,7 +12,8 @@
 // (j) the QR scanner on a 640x480 fake camera (test build), 4x CPU throttling: frames read a second, time to the code, longest task
 // (k) typing 20 characters into a row of the 31-row merchant application form (test build), 4x CPU throttling: each keystroke's scripting time
 // (l) the withdrawal page holding 1000 items in its two pinned-header sections (test build), 4x CPU throttling: open to rows painted, longest task, scrolling
-// (m) the stand-in's earnings answers: a branch's first request (its six months built), then a page of its whole range and its statistics
+// (m) the earnings store grouping 5000, 10000 and 20000 order rows into days (and 10000 in random order; test build), 4x CPU throttling: median of 9 runs each
+// (n) the stand-in's earnings answers: a branch's first request (its six months built), then a page of its whole range and its statistics
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -705,6 +706,28 @@ async function withdrawList() {
   });
 }
 
+async function earningsGrouping() {
+  await onTestBuild('m', async (base) => {
+    const { page, context, cdp } = await newPage();
+    await page.goto(base);
+    await page.waitForFunction(() => Boolean(window.__app?.earnings) && !document.querySelector('[data-testid="launch-page"]'), undefined, { timeout: 30000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // A first pass warms the code up; it is not counted.
+    await page.evaluate(() => window.__app.earnings.timeDayGrouping(10000, 3));
+    const rows = [];
+    for (const n of [5000, 10000, 20000]) {
+      const runs = (await page.evaluate((count) => window.__app.earnings.timeDayGrouping(count, 9), n)).sort((x, y) => x - y);
+      rows.push({ n, median: runs[4], low: runs[0], high: runs[8] });
+    }
+    const mixed = (await page.evaluate(() => window.__app.earnings.timeDayGrouping(10000, 9, true))).sort((x, y) => x - y);
+    await context.close();
+    console.log('(m) earnings store, order rows grouped into days (100 a day, newest first), 4x CPU throttling (median of 9, range)');
+    for (const r of rows) {
+      const target = r.n === 10000 ? '  (target < 16 ms)' : '';
+      console.log(`    ${r.n} rows: ${r.median.toFixed(2)} ms (${r.low.toFixed(2)}–${r.high.toFixed(2)}), ${((r.median / r.n) * 1000).toFixed(2)} µs a row${target}`);
+    }
+    console.log(`    10000 rows in random order: ${mixed[4].toFixed(2)} ms (${mixed[0].toFixed(2)}–${mixed[8].toFixed(2)})`);
+  });
 async function earningsAnswers() {
   const control = async (path, body) => (await fetch(new URL(path, url), { method: 'POST', body: JSON.stringify(body) })).json();
   const { sid, accessToken } = await control('/__control/session', { phone: '13800138000' });
@@ -724,7 +747,7 @@ async function earningsAnswers() {
     stats.push(await timed('/qiv/platformOrder/sumOrderStatistics', { idBranches: '125001', startDate: '', endDate: '', storeId: '' }));
   }
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  console.log("(m) stand-in earnings answers (the largest demo branches, about 5000 orders each, six months)");
+  console.log("(n) stand-in earnings answers (the largest demo branches, about 5000 orders each, six months)");
   console.log(`    first request of a branch ${firsts.map((t) => t.toFixed(0)).join(', ')} ms; then a page of the whole range ${median(pages).toFixed(1)} ms, its statistics ${median(stats).toFixed(1)} ms (medians of 20)`);
 }
 
@@ -741,7 +764,8 @@ try {
   if (want('scan')) await qrScan();
   if (want('merchant')) await merchantForm();
   if (want('withdraw')) await withdrawList();
-  if (want('earnings')) await earningsAnswers();
+  if (want('earnings')) await earningsGrouping();
+  if (want('earnings-answers')) await earningsAnswers();
 } finally {
   await browser.close();
   await server.close();

@@ -114,9 +114,11 @@ describe('stores', () => {
 
 describe('intentions', () => {
   const add = (storeId: number, mobilePhone: string, as = headers) => answer('/qiv/applet/intention/add', { storeId, mobilePhone }, as);
-  const mine = (mobilePhone: string, as = headers) => answer('/qiv/applet/intention/query', { pageNum: 1, pageSize: 10, mobilePhone }, as);
+  const mine = (mobilePhone: string, as = headers, pageNum = 1) => answer('/qiv/applet/intention/query', { pageNum, pageSize: 10, mobilePhone }, as);
+  const ids = (page: { data: { list: { storeId: number }[] } }) => page.data.list.map((i) => i.storeId);
 
   it('are the signed-in user’s own: another number is refused, and each user sees only theirs', async () => {
+    const before = (await mine(PHONE)).data.total;
     expect(await add(101001, OTHER)).toEqual({ code: 1, msg: '手机号与当前登录账号不一致', data: null });
     expect((await add(101001, PHONE)).code).toBe(0);
     expect((await add(101001, PHONE)).msg).toBe('您已登记过该门店的禾店意向');
@@ -124,13 +126,32 @@ describe('intentions', () => {
 
     const list = await mine(PHONE);
     expect(Object.keys(list.data)).toEqual(['total', 'pages', 'pageSize', 'list', 'pageNum']);
-    expect(list.data.list.map((i: { storeId: number }) => i.storeId)).toEqual([101001]);
+    expect([list.data.total, ids(list)[0]]).toEqual([before + 1, 101001]);
     expect(Object.keys(list.data.list[0])).toEqual(['createTime', 'storeLogo', 'storeName', 'id', 'storeId']);
 
     const other = await signIn(OTHER);
-    expect((await mine(OTHER, other)).data.list).toEqual([]);
+    expect(ids(await mine(OTHER, other))).not.toContain(101001);
     expect((await mine(PHONE, other)).code).toBe(1);
     expect((await answer('/qiv/applet/store/detail', { storeId: 101001 }, other)).data.isRovStore).toBe(0);
+  });
+
+  it('of each demo user are a few dozen, newest first, of stores that exist and show as taken', async () => {
+    for (const phone of [PHONE, '15800001111', OTHER]) {
+      const as = await signIn(phone);
+      const first = await mine(phone, as);
+      expect(first.data.total).toBeGreaterThanOrEqual(20);
+      const pages = [];
+      for (let n = 1; n <= first.data.pages + 1; n++) pages.push((await mine(phone, as, n)).data.list);
+      expect(pages.map((p) => p.length)).toEqual([...Array(first.data.pages - 1).fill(10), first.data.total - (first.data.pages - 1) * 10, 0]);
+      const all = pages.flat() as { createTime: string; storeLogo: string; storeId: number }[];
+      expect(new Set(all.map((i) => i.storeId)).size).toBe(all.length);
+      expect(all.map((i) => i.createTime)).toEqual(all.map((i) => i.createTime).sort().reverse());
+      const sample = all[all.length - 1];
+      expect((await answer('/qiv/applet/store/detail', { storeId: sample.storeId }, as)).data.isRovStore).toBe(1);
+      expect((await fetch(sample.storeLogo)).status).toBe(200);
+      // The stores of the first two brands stay free for a take-a-share.
+      expect(all.some((i) => Math.floor(i.storeId / 1000) <= 102)).toBe(false);
+    }
   });
 
   it('need a session', async () => {

@@ -15,7 +15,7 @@ const PHONE = /^1[3-9]\d{9}$/;
 const STATUS_BOUND = 1;
 
 /** The cards the demo users bound before the stand-in started; numbers pass the Luhn check. */
-const DEMO_CARDS = Object.freeze({
+export const DEMO_CARDS = Object.freeze({
   // The first is the card of the account this user opened.
   '13800138000': [
     // 2023-03-15 10:31:02 and 2023-06-02 19:05:40 in Beijing.

@@ -1,7 +1,7 @@
 // Discovery: brands, their stores with on-chain figures and daily charts, revenue records, and
 // the signed-in user's intentions to take a share. Amounts go out in yuan on these endpoints.
 import { brandCoverPng, brandLogo, brandSlide } from '../../scripts/images/brand_art.mjs';
-import { PARTNER_STORES, buildBrands, buildOrders, buildStores, timeText, yuanNumber, yuanText } from '../data/brands.mjs';
+import { PARTNER_STORES, buildBrands, buildOrders, buildStores, seeded, timeText, yuanNumber, yuanText } from '../data/brands.mjs';
 import { CODE_FAIL, CODE_OK, Reply } from '../envelope.mjs';
 import { field, hasField } from './fields.mjs';
 
@@ -18,6 +18,12 @@ const MSG_NO_BRAND = '品牌不存在';
 const MSG_NO_STORE = '门店不存在';
 const MSG_OTHER_PHONE = '手机号与当前登录账号不一致';
 const MSG_ALREADY = '您已登记过该门店的禾店意向';
+
+/** Intentions each demo account has registered at the start, enough to page through. */
+const DEMO_INTENTION_COUNTS = Object.freeze({ '13800138000': 36, '15800001111': 27, '18600002222': 23 });
+/** The stores of these brands are left free, so every account can still take a share in them. */
+const UNREGISTERED_BRANDS = new Set([101, 102]);
+const HOUR_MS = 60 * 60 * 1000;
 
 /** The family's data, made on first use after each reset (the clock is read then). */
 function data(ctx) {
@@ -106,8 +112,30 @@ const storeItem = (s) => ({
   recoveryCycle: s.recoveryCycle,
 });
 
+/**
+ * A demo account's intentions at the start, newest first: stores picked by its seeded
+ * generator, registered some hours to a few days apart.
+ */
+function demoIntentions(d, account) {
+  const count = DEMO_INTENTION_COUNTS[account] ?? 0;
+  const rand = seeded(`intentions-${account}`);
+  const brands = d.brands.filter((b) => !UNREGISTERED_BRANDS.has(b.brandId));
+  const taken = new Set();
+  const rows = [];
+  let at = d.nowMs - Math.floor(rand() * 6 * HOUR_MS);
+  while (rows.length < count) {
+    const brand = brands[Math.floor(rand() * brands.length)];
+    const storeId = brand.brandId * 1000 + 1 + Math.floor(rand() * brand.storeNumber);
+    if (taken.has(storeId)) continue;
+    taken.add(storeId);
+    rows.push({ id: 5001 + rows.length + 100 * Object.keys(DEMO_INTENTION_COUNTS).indexOf(account), storeId, createTime: timeText(at) });
+    at -= HOUR_MS + Math.floor(rand() * 72 * HOUR_MS);
+  }
+  return rows;
+}
+
 function intentionsOf(d, account) {
-  if (!d.intentions.has(account)) d.intentions.set(account, []);
+  if (!d.intentions.has(account)) d.intentions.set(account, demoIntentions(d, account));
   return d.intentions.get(account);
 }
 

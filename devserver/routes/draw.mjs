@@ -23,7 +23,7 @@ const YUAN = /^(\d{1,12})(?:\.(\d{0,2}))?$/;
 /** Yuan as the bank-card withdrawal writes it: exactly two decimals. */
 const YUAN_FIXED = /^\d{1,12}\.\d{2}$/;
 
-const TYPE_DESCS = Object.freeze({ dividend: '收益提现', cost: '成本提现', all: '收益及成本提现' });
+export const TYPE_DESCS = Object.freeze({ dividend: '收益提现', cost: '成本提现', all: '收益及成本提现' });
 
 export const MSG_DRAW_OK = '提现申请成功';
 export const MSG_BAD_ITEMS = '提现项目参数错误';
@@ -70,7 +70,7 @@ function drawOf(state) {
 }
 
 const itemsOf = (state, account) => drawOf(state).items.get(account) ?? [];
-const applicationsOf = (state, account) => drawOf(state).applications.get(account) ?? [];
+export const applicationsOf = (state, account) => drawOf(state).applications.get(account) ?? [];
 
 const sumOf = (items) => items.reduce((sum, i) => sum + i.incomeValue, 0);
 
@@ -153,7 +153,7 @@ function bankAmounts(ctx, picked) {
   return { amounts };
 }
 
-const maskedCardNo = (cardNo) => `${cardNo.slice(0, 6)}*******${cardNo.slice(-3)}`;
+export const maskedCardNo = (cardNo) => `${cardNo.slice(0, 6)}*******${cardNo.slice(-3)}`;
 
 /** Takes the amounts off the items and the wallet, and keeps the application with its flows. */
 function withdraw(ctx, picked, amounts, payee) {

@@ -22,9 +22,11 @@ import { identityRoutes } from './identity.mjs';
 import { messageRoutes } from './message.mjs';
 import { merchantFileRoutes, merchantRoutes } from './merchant.mjs';
 import { openAccountRoutes } from './open_account.mjs';
+import { operationRecordRoutes } from './operation_record.mjs';
 import { paymentCodeRoutes } from './payment_code.mjs';
 import { photoRoutes } from './photos.mjs';
 import { pushRoutes } from './push.mjs';
+import { recordRoutes } from './record.mjs';
 import { referenceRoutes } from './reference.mjs';
 import { safeRoutes } from './safe.mjs';
 import { transferRoutes } from './transfer.mjs';
@@ -37,8 +39,9 @@ export const ROUTES = [
   ...paymentCodeRoutes,
   ...photoRoutes, ...identityRoutes, ...discoverRoutes, ...openAccountRoutes, ...safeRoutes, ...bankRoutes, ...agreementRoutes,
   ...merchantRoutes, ...merchantFileRoutes,
-  ...assetsRoutes, ...transferRoutes, ...drawRoutes,
+  ...assetsRoutes, ...transferRoutes, ...drawRoutes, ...recordRoutes,
   ...earningsRoutes,
+  ...operationRecordRoutes,
 ];
 
 function matchPath(route, path) {

@@ -12,6 +12,8 @@ import { DrawStore } from '@/store/draw/draw_store';
 import { EarningsRoutes } from '@/router/routes_earnings';
 import type { DividendDetailArgs } from '@/page/assets/earnings/dividend_detail_page';
 import type { IncomeDetailArgs } from '@/page/assets/earnings/income_detail_page';
+import { InComeDataList } from '@/services/earnings/earnings_services';
+import { groupIncomeDays } from '@/store/earnings/earnings_store';
 import { IntoManagementList } from '@/services/user/into_management/into_management_service';
 import { IntoManagementStore } from '@/store/user/into_management/into_management_store';
 import { LoginStore } from '@/store/login/login_store';
@@ -80,6 +82,36 @@ async function timeCompression(url: string) {
   return out;
 }
 
+/**
+ * For the benchmark: the earnings store's day grouping of `count` order rows, newest first and
+ * 100 a day with the day's sums, as it runs when a page lands; the time of each of `runs` runs,
+ * each the mean of five groupings (the clock of a page ticks in tenths of a millisecond).
+ */
+function timeDayGrouping(count: number, runs: number, shuffled = false): number[] {
+  const noon = new Date('2024-06-30T12:00:00').getTime();
+  const rows = Array.from({ length: count }, (_, i) =>
+    InComeDataList.fromJson({ idOrder: i, orderAmt: 100 + i, profitAmt: 35, orderType: 0, orderTime: noon - i * 864_000 }),
+  );
+  if (shuffled) {
+    // The same rows in a fixed random order, the case that finds no day to reuse.
+    let seed = 7;
+    for (let i = rows.length - 1; i > 0; i--) {
+      seed = (seed * 48271) % 2147483647;
+      const j = seed % (i + 1);
+      [rows[i], rows[j]] = [rows[j], rows[i]];
+    }
+  }
+  const sums: Record<string, unknown> = {};
+  for (const g of groupIncomeDays(rows, {})) if (g.date) sums[g.date] = { settlement: 123456, fee: 789 };
+  const times: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const start = performance.now();
+    for (let k = 0; k < 5; k++) groupIncomeDays(rows, sums);
+    times.push((performance.now() - start) / 5);
+  }
+  return times;
+}
+
 export function install(): void {
   registerTestHook('loginStore', LoginStore.instance());
   registerTestHook('assetsStore', AssetsStore.instance());
@@ -99,6 +131,7 @@ export function install(): void {
   registerTestHook('withdraw', { setPayType: (n: number) => DrawStore.instance().setPayType(n) });
   // The order and dividend-day details opened straight, as a row of the earnings lists opens them.
   registerTestHook('earnings', {
+    timeDayGrouping,
     openOrder: (args: IncomeDetailArgs) => EarningsRoutes.openOrderDetail(args),
     openDividend: (args: DividendDetailArgs) => EarningsRoutes.openDividendDetail(args),
   });

@@ -13,3 +13,5 @@ import '@/router/routes_scan';
 import '@/router/routes_merchant';
 import '@/router/routes_transfer';
 import '@/router/routes_withdraw';
+import '@/router/routes_record_ops';
+import '@/router/routes_record';

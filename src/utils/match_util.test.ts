@@ -37,6 +37,7 @@ describe('MatchUtil masks', () => {
     ['desensyBankCard', '1234567890123', '123456*******123'],
     ['desensyBankCard', '6217001234567890', '621700*******890'],
     ['desensyMobile', '', ''],
+    ['desensyMobile', null, ''],
     ['desensyMobile', '1381234567', '1381234567'],
     ['desensyMobile', '13812345678', '138 **** 5678'],
     ['desensyAdtAddress', undefined, ''],

@@ -28,8 +28,8 @@ export class IncomeData extends record({
   sdrList: F.nullableList(F.obj(IncomeList)),
 }) {}
 
-/** One withdrawal flow; `drawCashMoney` is in yuan, the times in milliseconds since the epoch. */
-export class DrawInfoData extends record({
+/** The fields of a withdrawal flow, shared by the flow rows of the withdrawal records. */
+export const DRAW_FLOW_FIELDS = {
   flowId: F.int,
   applyId: F.int,
   branchesId: F.int,
@@ -45,7 +45,10 @@ export class DrawInfoData extends record({
   remark: F.str,
   createTime: F.int,
   updateTime: F.int,
-}) {}
+} as const;
+
+/** One withdrawal flow; `drawCashMoney` is in yuan, the times in milliseconds since the epoch. */
+export class DrawInfoData extends record(DRAW_FLOW_FIELDS) {}
 
 export class IncomeResponse extends envelope(F.obj(IncomeData)) {}
 export class DrawResponse extends envelope(F.nullableList(F.obj(DrawInfoData))) {}

@@ -50,7 +50,7 @@ export class TqmOrderList extends record({
 /** One settlement (dividend) record; `date` is its dividend day. */
 export class DividendDataList extends record({ title: F.str, date: F.str, profitAmt: F.int }) {}
 
-const page = <K extends Kind<unknown>>(row: K) =>
+const page = <T>(row: Kind<T>) =>
   record({ page: F.int, count: F.int, sumPage: F.int, pageSize: F.int, list: F.blankList(row) });
 
 export class InComeData extends page(F.obj(InComeDataList)) {}

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { autorun } from 'mobx';
 import { LogUtil } from '@/dev_util/log_util';
 import type { Ticket } from '@/store/base/latest';
 import { EndRules, PagedList, type EndRule, type Page, type PagedListOptions } from '@/store/base/paged_list';
@@ -173,5 +174,32 @@ describe('loads', () => {
     asked[1].answer({ rows: rows(1, 10) });
     expect(await done).toEqual({ ok: false, noMore: false, dropped: true });
     expect([list.rows, list.page, list.noMore, list.loading, list.refreshing]).toEqual([[], -1, false, false, false]);
+  });
+});
+
+describe('what the store derives from the rows', () => {
+  it('runs in the same action as the rows land, so no reader sees the rows without it; a dropped page runs nothing', async () => {
+    let derived = 0;
+    const calls: Array<[number, boolean]> = [];
+    const { list, asked } = listOf({
+      arrived: (got, replace) => {
+        calls.push([got.rows.length, replace]);
+        derived = list.rows.length;
+      },
+    });
+    const seen: Array<[number, number]> = [];
+    const stop = autorun(() => seen.push([list.rows.length, derived]));
+    const stale = list.requery();
+    const fresh = list.requery();
+    asked[1].answer({ rows: rows(0, 10) });
+    await fresh;
+    asked[0].answer({ rows: rows(9, 3) });
+    await stale;
+    const more = list.loadMore();
+    asked[2].answer({ rows: rows(1, 4) });
+    await more;
+    stop();
+    expect(calls).toEqual([[10, true], [4, false]]);
+    expect(seen.every(([held, d]) => held === d)).toBe(true);
   });
 });

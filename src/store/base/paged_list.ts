@@ -36,7 +36,7 @@ export const EndRules = {
   totalReached: ((c) => (c.total !== undefined && c.held >= c.total) || c.received < c.size) as EndRule,
 };
 
-export interface PagedListOptions {
+export interface PagedListOptions<T = unknown> {
   /** The store and list, for the action names and the log ("_AssetsStore.assetsList"). */
   name: string;
   /** 0 or 1, as the endpoint counts. */
@@ -44,6 +44,11 @@ export interface PagedListOptions {
   /** Rows asked for; a function when the first page differs from the rest. */
   pageSize?: number | ((page: number) => number);
   end?: EndRule;
+  /**
+   * Runs in the same action as a page's rows land, for what the store derives from them (day
+   * groups, day sums), so its readers never see the rows without it.
+   */
+  arrived?: (got: Page<T>, replace: boolean) => void;
 }
 
 /** How a load ended, for the list view's indicators. */
@@ -78,6 +83,7 @@ export class PagedList<T> {
   private readonly sizeOf: (page: number) => number;
   private readonly end: EndRule;
   private readonly name: string;
+  private readonly arrived: ((got: Page<T>, replace: boolean) => void) | undefined;
   /** A new turn at every refresh and reset: a load that started under an older turn is dropped. */
   private readonly turns = new Latest();
   private turn: Ticket = this.turns.begin();
@@ -88,13 +94,14 @@ export class PagedList<T> {
   constructor(
     /** `live` goes stale once the load is dropped, so a late answer can keep its failure to itself. */
     private readonly fetch: (page: number, size: number, live: Ticket) => Promise<Page<T> | undefined>,
-    opts: PagedListOptions,
+    opts: PagedListOptions<T>,
   ) {
     this.name = opts.name;
     this.firstPage = opts.firstPage ?? 0;
     const size = opts.pageSize ?? 10;
     this.sizeOf = typeof size === 'number' ? () => size : size;
     this.end = opts.end ?? EndRules.shortPage;
+    this.arrived = opts.arrived;
     this.page = this.firstPage - 1;
     makeObservable<PagedList<T>, 'arrive' | 'settle'>(
       this,
@@ -198,6 +205,7 @@ export class PagedList<T> {
       asked,
       total: got.total,
     });
+    this.arrived?.(got, replace);
     this.settle(replace);
   }
 

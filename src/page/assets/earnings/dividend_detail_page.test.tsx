@@ -38,7 +38,6 @@ async function settle(): Promise<void> {
 async function open(totals: JsonObject | null, rows: JsonObject[] = []) {
   const pages = dayPages(rows);
   runInAction(() => {
-    store.loadingDetails = false;
     store.dividendTotalData = totals ? DividendTotalData.fromJson(totals) : undefined;
   });
   const total = vi.spyOn(store, 'dividendTotal').mockResolvedValue();

@@ -6,7 +6,6 @@ import { LogUtil } from '@/dev_util/log_util';
 import { EARNINGS_GREEN, yuan } from '@/page/assets/earnings/earnings_texts';
 import { EarningsRoutes } from '@/router/routes_earnings';
 import type { InComeDataList } from '@/services/earnings/earnings_services';
-import type { PagedList } from '@/store/base/paged_list';
 import { EarningsStore } from '@/store/earnings/earnings_store';
 import { ARROW_GO_IMAGE } from '@/widget/comm_view';
 import { Loading } from '@/widget/loading';
@@ -18,11 +17,6 @@ import { RefreshList } from '@/widget/refresh_list';
 export interface DividendDetailArgs {
   idBranches: string;
   date: string;
-}
-
-/** The day's orders, ten a page. */
-function dayOrders(store: EarningsStore): PagedList<InComeDataList> {
-  return (store as unknown as { detailsPages: PagedList<InComeDataList> }).detailsPages;
 }
 
 /** The dividend of a row: a refund's behind one "-" in green, any other behind "+" in the theme colour. */
@@ -116,7 +110,7 @@ export const DividendDetailPage = observer(function DividendDetailPage({ idBranc
     };
   }, [store, idBranches, date]);
 
-  const pages = dayOrders(store);
+  const pages = store.detailsPages;
   const loading = opening || (store.loadingDetails && pages.rows.length === 0);
 
   return (

@@ -55,7 +55,8 @@ async function settle(): Promise<void> {
 /** The store as a load leaves it (`detail` null: a load that brought none), then the page. */
 async function open(detail: JsonObject | null, args: Partial<IncomeDetailArgs> = {}, loading = false) {
   runInAction(() => {
-    store.loadingDetails = loading;
+    // The flag of the detail's own load; the day's list keeps its part of `loadingDetails` false.
+    (store as unknown as { orderDetailLoading: boolean }).orderDetailLoading = loading;
     store.orderDetailData = detail ? OrderDetailData.fromJson(detail) : undefined;
   });
   const load = vi.spyOn(store, 'getIncomeOrderDetails').mockResolvedValue();
