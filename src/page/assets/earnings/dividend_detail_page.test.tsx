@@ -6,7 +6,7 @@ import { LogUtil } from '@/dev_util/log_util';
 import { DividendDetailPage } from '@/page/assets/earnings/dividend_detail_page';
 import { PageRoute } from '@/router/app_router';
 import { EarningsRoutes } from '@/router/routes_earnings';
-import { DividendTotalData, InComeDataList } from '@/services/earnings/earnings_services';
+import { DividendTotalData, DividendTotalService, InComeDataList } from '@/services/earnings/earnings_services';
 import { EndRules, PagedList, type Page } from '@/store/base/paged_list';
 import { EarningsStore } from '@/store/earnings/earnings_store';
 import type { JsonObject } from '@/utils/json';
@@ -88,6 +88,17 @@ describe('the dividend day', () => {
     expect(text('dividend-total-revenue')).toBe(`¥ ${revenue}总营收`);
     expect(text('dividend-total-profit-amount')).toBe(profit);
     expect(text('dividend-total-profit')).toContain('总分红');
+  });
+
+  it('the totals of the day shown before never show while this day\'s are on their way', async () => {
+    dayPages([]);
+    runInAction(() => (store.dividendTotalData = DividendTotalData.fromJson({ sumOrderAmt: 880000, sumProfitAmt: 11000 })));
+    const send = vi.spyOn(DividendTotalService.prototype, 'send').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(store, 'getDetailsList').mockResolvedValue({ ok: true, noMore: true });
+    act(() => void GlobalNavigator.push(new PageRoute(<DividendDetailPage idBranches="101001" date={DAY} />)));
+    await settle();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect([text('dividend-total-revenue-amount'), text('dividend-total-profit-amount')]).toEqual(['0.00', '0.00']);
   });
 
   it('a day without orders: the totals and an empty list, no empty-state view', async () => {
