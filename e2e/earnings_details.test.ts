@@ -154,7 +154,8 @@ describe('the order detail', () => {
     expect(await result.text()).toBe('退款金额将原路返回用户支付账户');
     await a.screenshot('earnings-detail-refund-done');
     expect(await sent(REFUND)).toEqual([{ orderNo: target.orderNo }]);
-    expect(await a.page.locator('[data-testid="loading-dialog"]').count()).toBe(0);
+    // The overlay fades out after the result page came up.
+    await a.page.locator('[data-testid="loading-dialog"]').waitFor({ state: 'detached', timeout: 3000 });
     const refunds = (await earnings(HOLDER, BRANCH)).refunds.filter((r) => r.originId === target.idOrder);
     expect(refunds).toHaveLength(1);
 
