@@ -1,6 +1,139 @@
 import type { Locator, Page } from 'playwright-core';
+import { topEntry } from './account_common';
 import { DateSheetObject } from './form_fixture_page';
 import { PageObject } from './page_object';
+import { RefreshListObject } from './refresh_list';
+
+interface OrderArgs {
+  orderType?: number;
+  idOrder: string;
+  status?: number;
+  goodsName?: string;
+}
+
+interface EarningsHook {
+  openOrder(args: OrderArgs): void;
+  openDividend(args: { idBranches: string; date: string }): void;
+}
+
+async function hook(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as unknown as { __app?: { earnings?: unknown } }).__app?.earnings));
+}
+
+/** The order detail (`IncomeDetailPage`), opened as a row of the earnings lists opens it. */
+export class OrderDetailPageObject extends PageObject {
+  static async open(page: Page, args: OrderArgs): Promise<OrderDetailPageObject> {
+    await hook(page);
+    await page.evaluate((a) => (window as unknown as { __app: { earnings: EarningsHook } }).__app.earnings.openOrder(a), args);
+    return new OrderDetailPageObject(page).waitFor();
+  }
+  root() {
+    return topEntry(this.page).getByTestId('income-detail-page');
+  }
+  /** Waits for the rows (or the error view) in place of the loading view. */
+  async loaded(): Promise<this> {
+    await this.root().locator('[data-testid="detail-row"], [data-testid="error-body"]').first().waitFor();
+    return this;
+  }
+  row(label: string): Locator {
+    return this.root().locator(`[data-testid="detail-row"][data-label="${label}"]`);
+  }
+  value(label: string): Promise<string | null> {
+    return this.row(label).getByTestId('detail-value').textContent();
+  }
+  async values(labels: string[]): Promise<(string | null)[]> {
+    return Promise.all(labels.map((l) => this.value(l)));
+  }
+  amount(): Promise<string | null> {
+    return this.root().getByTestId('detail-amount').textContent();
+  }
+  refundButton(): Locator {
+    return this.root().getByTestId('detail-refund');
+  }
+  async copy(label: string): Promise<void> {
+    await this.row(label).getByTestId('detail-copy').tap();
+  }
+  async tab(n: 0 | 1): Promise<void> {
+    await this.root().getByTestId(`detail-tab-${n}`).tap();
+  }
+  qr(): Locator {
+    return this.root().getByTestId('detail-qr');
+  }
+  async tapQr(): Promise<void> {
+    await this.root().getByTestId('detail-qr-tap').tap();
+  }
+  /** "退款": the confirmation over the page. */
+  async askRefund(): Promise<RefundConfirmObject> {
+    await this.refundButton().tap();
+    return new RefundConfirmObject(this.page).waitFor();
+  }
+}
+
+/** The refund confirmation (`HintActionWidget`). */
+export class RefundConfirmObject extends PageObject {
+  root() {
+    return topEntry(this.page).getByTestId('hint-action-widget');
+  }
+  amount(): Promise<string | null> {
+    return this.root().getByTestId('refund-confirm-amount').textContent();
+  }
+  text(): Promise<string | null> {
+    return this.root().getByTestId('refund-confirm').textContent();
+  }
+  /** "确定" tapped `times` times in a row; the result page comes once the refund has answered. */
+  async confirm(times = 1): Promise<RefundResultPageObject> {
+    const ok = this.root().getByTestId('hint-action');
+    const box = await ok.boundingBox();
+    if (!box) throw new Error('"确定" is not on screen');
+    for (let i = 0; i < times; i++) await this.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    return new RefundResultPageObject(this.page).waitFor();
+  }
+}
+
+/** The refund result (`RefundPage`). */
+export class RefundResultPageObject extends PageObject {
+  protected override readonly showTimeout = 10000;
+  root() {
+    return topEntry(this.page).getByTestId('refund-page');
+  }
+  title(): Promise<string | null> {
+    return this.root().getByTestId('app-bar-title').textContent();
+  }
+  text(): Promise<string | null> {
+    return this.root().getByTestId('refund-result-text').textContent();
+  }
+  success(): Promise<string | null> {
+    return this.root().getByTestId('refund-result').getAttribute('data-success');
+  }
+  async back(): Promise<void> {
+    await this.root().getByTestId('refund-result-back').tap();
+  }
+}
+
+/** The dividend day (`DividendDetailPage`). */
+export class DividendDetailPageObject extends PageObject {
+  static async open(page: Page, args: { idBranches: string; date: string }): Promise<DividendDetailPageObject> {
+    await hook(page);
+    await page.evaluate((a) => (window as unknown as { __app: { earnings: EarningsHook } }).__app.earnings.openDividend(a), args);
+    return new DividendDetailPageObject(page).waitFor();
+  }
+  root() {
+    return topEntry(this.page).getByTestId('dividend-detail-page');
+  }
+  total(kind: 'revenue' | 'profit'): Promise<string | null> {
+    return this.root().getByTestId(`dividend-total-${kind}-amount`).textContent();
+  }
+  list(): RefreshListObject {
+    return new RefreshListObject(this.page, this.root().getByTestId('dividend-list'));
+  }
+  rows(): Locator {
+    return this.root().getByTestId('dividend-order');
+  }
+  async openRow(n: number): Promise<OrderDetailPageObject> {
+    await this.rows().nth(n).tap();
+    return new OrderDetailPageObject(this.page).waitFor();
+  }
+}
 
 type EarningsHooks = { open(branchesId?: number): Promise<unknown> };
 

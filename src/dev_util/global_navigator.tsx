@@ -334,6 +334,23 @@ function removeUntil(predicate: RoutePredicate): (live: Layer[]) => Layer[] {
 
 const removeTop = (live: Layer[]): Layer[] => live.slice(-1);
 
+function dialogFields(builder: () => ReactNode, options: DialogOptions): EntryFields {
+  return {
+    name: options.name,
+    kind: 'dialog',
+    transition: 'dialog',
+    render: builder,
+    barrierDismissible: options.barrierDismissible ?? false,
+    fadeMs: options.fadeMs,
+  };
+}
+
+/** An open dialog: what it closes with, and the closing of this entry alone. */
+export interface DialogHandle<T = unknown> {
+  readonly result: Promise<T | undefined>;
+  close(value?: T): void;
+}
+
 function open<T>(fields: EntryFields, remove?: (live: Layer[]) => Layer[]): Promise<T | undefined> {
   const { layer, result } = nav.create<T>(fields);
   nav.install(layer, remove);
@@ -386,14 +403,17 @@ export class GlobalNavigator {
 
   /** A modal view over a dimmed barrier, above everything beneath it. */
   static dialog<T = unknown>(builder: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
-    return open<T>({
-      name: options.name,
-      kind: 'dialog',
-      transition: 'dialog',
-      render: builder,
-      barrierDismissible: options.barrierDismissible ?? false,
-      fadeMs: options.fadeMs,
-    });
+    return open<T>(dialogFields(builder, options));
+  }
+
+  /**
+   * `dialog`, with a handle that closes this one entry, wherever it stands by then: never what
+   * was opened over it, and nothing once it is closed (by a back press, say).
+   */
+  static dialogWithHandle<T = unknown>(builder: () => ReactNode, options: DialogOptions = {}): DialogHandle<T> {
+    const { layer, result } = nav.create<T>(dialogFields(builder, options));
+    nav.install(layer);
+    return { result, close: (value?: T) => nav.closeEntry(layer.entry.id, value) };
   }
 
   /** What the phone's back button does: the top entry's back handlers, else close it, else leave the app. */

@@ -9,6 +9,9 @@ import { ToastPosition } from '@/dev_util/toast';
 import { CredentialVault } from '@/platform/credential_vault';
 import { AssetsStore } from '@/store/assets/assets_store';
 import { DrawStore } from '@/store/draw/draw_store';
+import { EarningsRoutes } from '@/router/routes_earnings';
+import type { DividendDetailArgs } from '@/page/assets/earnings/dividend_detail_page';
+import type { IncomeDetailArgs } from '@/page/assets/earnings/income_detail_page';
 import { InComeDataList } from '@/services/earnings/earnings_services';
 import { groupIncomeDays } from '@/store/earnings/earnings_store';
 import { IntoManagementList } from '@/services/user/into_management/into_management_service';
@@ -126,7 +129,12 @@ export function install(): void {
   });
   // The bank-card mode, which no screen offers: the withdrawal page stores the channel mode as it opens.
   registerTestHook('withdraw', { setPayType: (n: number) => DrawStore.instance().setPayType(n) });
-  registerTestHook('earnings', { timeDayGrouping });
+  // The order and dividend-day details opened straight, as a row of the earnings lists opens them.
+  registerTestHook('earnings', {
+    timeDayGrouping,
+    openOrder: (args: IncomeDetailArgs) => EarningsRoutes.openOrderDetail(args),
+    openDividend: (args: DividendDetailArgs) => EarningsRoutes.openDividendDetail(args),
+  });
   registerTestHook('fixtures', {
     pushBrokenPage: () => void AppRouter.push(<Broken />),
     pushCounterPage: (title = '测试页') => void AppRouter.push(<CounterPage title={title} />),

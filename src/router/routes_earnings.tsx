@@ -1,5 +1,6 @@
+import { GlobalNavigator } from '@/dev_util/global_navigator';
 import { LogUtil } from '@/dev_util/log_util';
-import { AppRouter } from '@/router/app_router';
+import { AppRouter, RouteTransition } from '@/router/app_router';
 import { lazyPage } from '@/router/lazy_page';
 import type { DividendDetailArgs } from '@/page/assets/earnings/dividend_detail_page';
 import type { IncomeDetailArgs } from '@/page/assets/earnings/income_detail_page';
@@ -11,9 +12,12 @@ const orderDetail = lazyPage<IncomeDetailArgs>(() => import('@/page/assets/earni
 const dividendDetail = lazyPage<DividendDetailArgs>(() => import('@/page/assets/earnings/dividend_detail_page').then((m) => m.DividendDetailPage));
 const refundResult = lazyPage<RefundPageArgs>(() => import('@/page/assets/earnings/refund_page').then((m) => m.RefundPage));
 
+/** The order detail's entry on the stack (no route): the refund result leaves it with itself. */
+export const ORDER_DETAIL_ENTRY = 'earnings:order_detail';
+
 export const EarningsRoutes = {
   openOrderDetail(args: IncomeDetailArgs): void {
-    AppRouter.pushByAnim(orderDetail(args));
+    void GlobalNavigator.push(new RouteTransition(orderDetail(args), ORDER_DETAIL_ENTRY));
   },
   openDividendDetail(args: DividendDetailArgs): void {
     AppRouter.pushByAnim(dividendDetail(args));

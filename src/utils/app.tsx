@@ -67,9 +67,12 @@ function DateSheet({ current }: { current: Date }) {
 
 /** The loading dialog and the date picker, opened without a caller's view. */
 export class App {
-  /** A modal loading ring that a tap beside it does not close; the caller closes it with `AppRouter.pop`. */
-  static showLoading(): void {
-    void GlobalNavigator.dialog(
+  /**
+   * A modal loading ring that a tap beside it does not close. The caller closes it by the handle,
+   * which never closes a page or dialog opened over it meanwhile.
+   */
+  static showLoading(): { close(): void } {
+    const overlay = GlobalNavigator.dialogWithHandle(
       () => (
         <div data-see-through="" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div
@@ -82,6 +85,7 @@ export class App {
       ),
       { barrierDismissible: false, name: 'loading' },
     );
+    return { close: () => overlay.close() };
   }
 
   /** A year, month and day picker starting at `current` (today when absent); undefined when cancelled. */

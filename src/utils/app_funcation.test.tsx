@@ -313,7 +313,7 @@ describe('dialogs on the navigator', () => {
   });
 
   it('showLoading stays on a tap beside it and closes with a pop', async () => {
-    act(() => App.showLoading());
+    act(() => void App.showLoading());
     await settle();
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     await settle();
@@ -321,5 +321,20 @@ describe('dialogs on the navigator', () => {
     act(() => GlobalNavigator.pop());
     await settle();
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
+  });
+
+  it('the handle of showLoading closes that overlay alone, whatever lies over it, and only once', async () => {
+    let overlay: { close(): void } | undefined;
+    act(() => void (overlay = App.showLoading()));
+    act(() => void PopDialog.showGlobalAlert(<p data-testid="over-it">over it</p>));
+    await settle();
+    act(() => overlay!.close());
+    await settle();
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(screen.getByTestId('over-it')).toBeTruthy();
+    act(() => overlay!.close());
+    await settle();
+    expect(screen.getByTestId('over-it')).toBeTruthy();
+    expect(GlobalNavigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
   });
 });

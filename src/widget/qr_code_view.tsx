@@ -32,11 +32,13 @@ export interface QrCodeViewProps {
   /** A picture drawn in the centre, `logoSize` square. */
   logo?: string;
   logoSize?: number;
+  /** Paint of the modules; black unless given. */
+  color?: string;
   testId?: string;
 }
 
-/** A QR code: black square modules on white, with an optional picture over its centre. */
-export function QrCodeView({ text, size, border, ecc = 'low', logo, logoSize = 0, testId = 'qr-code' }: QrCodeViewProps) {
+/** A QR code: square modules (black unless coloured) on white, with an optional picture over its centre. */
+export function QrCodeView({ text, size, border, ecc = 'low', logo, logoSize = 0, color = '#000000', testId = 'qr-code' }: QrCodeViewProps) {
   const { n, path } = useMemo(() => {
     const m = qrMatrix(text, ecc);
     return { n: m.length, path: modulePath(m) };
@@ -45,7 +47,7 @@ export function QrCodeView({ text, size, border, ecc = 'low', logo, logoSize = 0
   return (
     <div data-testid={testId} data-modules={n} style={{ position: 'relative', width: size, height: size, padding: border, boxSizing: 'border-box', background: '#FFFFFF', flexShrink: 0 }}>
       <svg width={inner} height={inner} viewBox={`0 0 ${n} ${n}`} shapeRendering="crispEdges" style={{ display: 'block' }} aria-hidden="true">
-        <path d={path} fill="#000000" />
+        <path d={path} fill={color} />
       </svg>
       {logo && (
         <img
