@@ -1,5 +1,5 @@
 // Test builds only: one held asset's earnings as the earnings store holds them, with the filter
-// drawer, the devices and the three day lists, for the end-to-end tests.
+// drawer, the devices, and the income, refund and dividend lists, for the end-to-end tests.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { flowResult, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
