@@ -728,6 +728,8 @@ async function earningsGrouping() {
     }
     console.log(`    10000 rows in random order: ${mixed[4].toFixed(2)} ms (${mixed[0].toFixed(2)}–${mixed[8].toFixed(2)})`);
   });
+}
+
 async function earningsAnswers() {
   const control = async (path, body) => (await fetch(new URL(path, url), { method: 'POST', body: JSON.stringify(body) })).json();
   const { sid, accessToken } = await control('/__control/session', { phone: '13800138000' });
