@@ -4,7 +4,7 @@ import { standIn, type RecordedRequest } from './stand_in';
 import { topRoute } from './pages/account_common';
 import { IndexPageObject } from './pages/index_page';
 import { MinePageObject } from './pages/mine_page';
-import { DepositRecordPageObject, WithdrawRecordPageObject } from './pages/record_draw_pages';
+import { DepositRecordPageObject, WithdrawRecordPageObject } from './pages/record_pages';
 import { AmountDialogObject, DrawResultPageObject, WithdrawPageObject } from './pages/withdraw_pages';
 
 /** 263 past applications; an opened account with 招商银行 6214830127394657. */

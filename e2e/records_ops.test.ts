@@ -87,7 +87,7 @@ describe('operation records', () => {
     await records.tab('转让记录').tap();
     await records.waitForRows(10);
     const [out] = await firstPage(1);
-    const details = await records.openDetails(0);
+    const details = await records.open(0);
     expect([await details.text('handle-detail-name'), await details.text('handle-detail-amount'), await details.text('handle-detail-label')]).toEqual([
       out.branchesName,
       `-${out.qivStr}`,
@@ -160,7 +160,7 @@ describe('store-share records', () => {
     await a.screenshot('record-rov-end');
 
     const name = (await records.names())[35];
-    const store = await records.openStore(35);
+    const store = await records.open(35);
     expect(await store.text('store-name')).toBe(name);
     expect(await store.shareButton().textContent()).toBe('禾过它了');
     await a.screenshot('record-rov-store');

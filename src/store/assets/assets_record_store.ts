@@ -1,9 +1,8 @@
 import { action, computed, flow, makeObservable, observable } from 'mobx';
-import { DevUtils } from '@/dev_util/dev_utils';
-import { LogUtil } from '@/dev_util/log_util';
 import { HandleRecordList, HandleRecordService } from '@/services/assets/handle_record_service';
-import { call, showFailure, wait } from '@/store/base/call';
+import { call, wait } from '@/store/base/call';
 import { EndRules, PagedList, type LoadResult, type Page } from '@/store/base/paged_list';
+import { pageOf } from '@/store/base/page_of';
 import { SignOut } from '@/store/base/sign_out';
 import type { Ticket } from '@/store/base/latest';
 
@@ -100,21 +99,7 @@ export class AssetsRecordStore {
     const out = await call('_AssetsRecordStore.getHandleHistory', () => service.send());
     // A page of an earlier list tells nothing.
     if (!live.current || this.type !== type) return undefined;
-    if (out.kind === 'failed') {
-      showFailure(out.failure);
-      return undefined;
-    }
-    if (out.kind === 'refused') {
-      DevUtils.toast(out.msg);
-      return undefined;
-    }
-    const data = out.record.data;
-    if (!data) {
-      LogUtil.e('_AssetsRecordStore.getHandleHistory: the answer carries no page');
-      showFailure('malformed');
-      return undefined;
-    }
-    // A null row is kept as an empty one.
-    return { rows: (data.list ?? []).map((r) => r ?? new HandleRecordList()) };
+    // A page without its list has no operations.
+    return pageOf('_AssetsRecordStore.getHandleHistory', out, (r) => r.data && (r.data.list ?? []), () => new HandleRecordList());
   }
 }

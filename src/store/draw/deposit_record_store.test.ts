@@ -165,10 +165,10 @@ describe('the flows of one application', () => {
     standIn.scenario({ path: FLOWS, mode: 'json', match: { applyId }, body: ok(data), ...more });
   const held = () => [store.sdrList.map((f) => f.flowId), store.costList.map((f) => f.flowId)];
 
-  it('sends the id, splits the flows, and counts an absent list and a null flow as nothing', async () => {
+  it('sends the id, splits the flows, counts an absent list as empty and keeps a null flow as a blank one', async () => {
     await served('7', { sdrList: [flow(1), null, flow(2)] });
     await details('7');
-    expect(held()).toEqual([[1, 2], []]);
+    expect(held()).toEqual([[1, undefined, 2], []]);
     expect([store.detailsLoading, store.detailsFailed, store.detailsApplyId]).toEqual([false, false, '7']);
     expect((await standIn.requests(FLOWS))[0]!.query).toEqual([['applyId', '7']]);
   });

@@ -10,38 +10,16 @@ import {
   DrawNewRecordService,
   DrawRecordService,
 } from '@/services/draw/draw_record_services';
-import { call, showFailure, wait, type Outcome } from '@/store/base/call';
+import { call, showFailure, wait } from '@/store/base/call';
 import { Latest, type Ticket } from '@/store/base/latest';
 import { EndRules, PagedList, type Page } from '@/store/base/paged_list';
+import { pageOf } from '@/store/base/page_of';
 import { SignOut } from '@/store/base/sign_out';
-import type { HttpSuccessResponse } from '@/utils/http/http_request';
 
 /** Rows a page; both lists ask for this many on every load. */
 export const RECORD_PAGE_SIZE = 10;
 
 const LINE = '-'.repeat(29);
-
-/**
- * The rows of a page answer, or undefined for a failed call (told to the user) or an answer
- * without its rows. A null row stays as a blank one, so the page keeps its count of rows.
- */
-function pageOf<R extends HttpSuccessResponse, T>(op: string, out: Outcome<R>, rows: (r: R) => readonly (T | null)[] | undefined, blank: () => T): Page<T> | undefined {
-  if (out.kind === 'refused') {
-    DevUtils.toast(out.msg);
-    return undefined;
-  }
-  if (out.kind === 'failed') {
-    showFailure(out.failure);
-    return undefined;
-  }
-  const list = rows(out.record);
-  if (!list) {
-    LogUtil.e(`${op}: an answer without its rows`);
-    showFailure('malformed');
-    return undefined;
-  }
-  return { rows: list.map((r) => r ?? blank()) };
-}
 
 /**
  * One record list as its page shows it: the paged rows, and how this opening's first page went.
@@ -192,9 +170,9 @@ export class DepositRecordStore {
     this.detailsFailed = true;
   }
 
-  /** An absent list counts as empty; a null flow is dropped (there is nothing to show of it). */
+  /** An absent list counts as empty; a null flow stays as a blank one, as a null list row does. */
   handDetails(details: DetailsData): void {
-    const present = (list: (DepositList | null)[] | undefined) => (list ?? []).filter((f): f is DepositList => f !== null);
+    const present = (list: (DepositList | null)[] | undefined) => (list ?? []).map((f) => f ?? new DepositList());
     this.detailsData = details;
     this.sdrList = present(details.sdrList);
     this.costList = present(details.costList);
@@ -222,9 +200,11 @@ export class DepositRecordStore {
     this.detailsFailed = false;
   }
 
-  /** Logs the length of the flow list after a page arrived. */
+  /** Logs the length of the flow list after a page arrived, between two rules. */
   hndRecordData(length: number): void {
-    LogUtil.v(`${LINE}${length}${LINE}`);
+    LogUtil.v(LINE);
+    LogUtil.v(String(length));
+    LogUtil.v(LINE);
   }
 
   private async fetchDraws(page: number, size: number, live: Ticket): Promise<Page<DrawData> | undefined> {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '@/config/app_config';
@@ -13,9 +13,7 @@ import { PageScaffold } from '@/widget/page_scaffold';
 import { BackArrow } from '@/widget/pref_app_bar';
 import { RefreshList } from '@/widget/refresh_list';
 import { amountText, directionOf } from '@/page/assets/record/handle_record_view';
-
-const ROW_HEIGHT = 80;
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+import { ROW_HEIGHT, RecordRow, oneLine } from '@/page/assets/record/record_views';
 
 const TabBar = observer(function TabBar({ store }: { store: AssetsRecordStore }) {
   const [filters] = useState(() => new AppConfig().recordFilterList);
@@ -44,25 +42,22 @@ const TabBar = observer(function TabBar({ store }: { store: AssetsRecordStore })
   );
 });
 
-function RecordRow({ record }: { record: HandleRecordList }) {
-  const InkWell = AppStyle.inkWell;
+function HandleRow({ record }: { record: HandleRecordList }) {
   const { color } = directionOf(record);
   return (
-    <InkWell onTap={() => RecordOpsRoutes.pushDetails(record)} style={{ background: AppStyle.white, borderBottom: `0.5px solid ${AppStyle.lineColor}` }}>
-      <div data-testid="handle-record-row" style={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT, padding: '0 15px', boxSizing: 'border-box' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-testid="handle-record-name" style={{ ...AppStyle.style({ color: 'rgba(0, 0, 0, 0.87)', fontSize: 15, fontWeight: 600, height: 1.3 }), ...oneLine }}>
-            {record.branchesName ?? ''}
-          </div>
-          <div data-testid="handle-record-time" style={{ ...AppStyle.style({ color: 'rgba(0, 0, 0, 0.54)', fontSize: 12, fontWeight: 400 }), marginTop: 8 }}>
-            {DateUtil.getDateStrByMs(record.createTime) ?? ''}
-          </div>
+    <RecordRow testId="handle-record-row" onTap={() => RecordOpsRoutes.pushDetails(record)}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div data-testid="handle-record-name" style={{ ...AppStyle.style({ color: 'rgba(0, 0, 0, 0.87)', fontSize: 15, fontWeight: 600, height: 1.3 }), ...oneLine }}>
+          {record.branchesName ?? ''}
         </div>
-        <div data-testid="handle-record-amount" data-color={color} style={{ ...AppStyle.style({ color, fontSize: 16, fontWeight: 600 }), flexShrink: 0, marginLeft: 10 }}>
-          {amountText(record, ' ')}
+        <div data-testid="handle-record-time" style={{ ...AppStyle.style({ color: 'rgba(0, 0, 0, 0.54)', fontSize: 12, fontWeight: 400 }), marginTop: 8 }}>
+          {DateUtil.getDateStrByMs(record.createTime) ?? ''}
         </div>
       </div>
-    </InkWell>
+      <div data-testid="handle-record-amount" data-color={color} style={{ ...AppStyle.style({ color, fontSize: 16, fontWeight: 600 }), flexShrink: 0, marginLeft: 10 }}>
+        {amountText(record, ' ')}
+      </div>
+    </RecordRow>
   );
 }
 
@@ -85,7 +80,7 @@ export const HandleRecordIndexPage = observer(function HandleRecordIndexPage() {
           <RefreshList
             list={store.pages}
             itemKey={(r, i) => `${i}-${r.seqId ?? ''}`}
-            renderItem={(r) => <RecordRow record={r} />}
+            renderItem={(r) => <HandleRow record={r} />}
             rowHeight={ROW_HEIGHT}
             empty={<LessData type={LessType.DATA} />}
             testId="handle-record-list"

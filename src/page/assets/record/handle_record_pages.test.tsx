@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '@/dev_util/log_util';
 import { HandleRecordDetailsPage } from '@/page/assets/record/handle_record_details_page';
 import { HandleRecordIndexPage } from '@/page/assets/record/handle_record_index_page';
-import { OUT_GREEN } from '@/page/assets/record/handle_record_view';
+import { GREEN } from '@/page/assets/record/record_views';
 import { AppStyle } from '@/config/app_style';
 import { RecordOpsRoutes } from '@/router/routes_record_ops';
 import { HandleRecordList, HandleRecordResponse, HandleRecordService } from '@/services/assets/handle_record_service';
@@ -36,7 +36,7 @@ describe('the list', () => {
     const rows = await screen.findAllByTestId('handle-record-row');
     const amounts = rows.map((r) => within(r).getByTestId('handle-record-amount'));
     expect(amounts.map((a) => [a.textContent, a.getAttribute('data-color')])).toEqual([
-      ['- 12.5000', OUT_GREEN],
+      ['- 12.5000', GREEN],
       ['+ 12.5000', AppStyle.themeColor],
       ['+ 12.5000', AppStyle.themeColor],
     ]);
@@ -67,7 +67,7 @@ describe('the detail', () => {
   const value = (label: string) => within(screen.getByTestId('handle-detail-page').querySelector(`[data-label="${label}"]`) as HTMLElement).getByTestId('handle-detail-value').textContent;
 
   it.each([
-    ['a transfer out', RECORDS.out, '-12.5000', OUT_GREEN, '资产转让', '目标账号', '158 **** 1111'],
+    ['a transfer out', RECORDS.out, '-12.5000', GREEN, '资产转让', '目标账号', '158 **** 1111'],
     ['a receipt', RECORDS.received, '+12.5000', AppStyle.themeColor, '资产接收', '来源账号', '138 **** 8000'],
     ['a record without a type', RECORDS.untyped, '+12.5000', AppStyle.themeColor, '资产接收', '来源账号', '138 **** 8000'],
   ])('of %s', (_, json, amount, color, label, accountLabel, account) => {

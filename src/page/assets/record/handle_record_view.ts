@@ -1,7 +1,6 @@
 import { AppStyle } from '@/config/app_style';
 import type { HandleRecordList } from '@/services/assets/handle_record_service';
-
-export const OUT_GREEN = '#2BA245';
+import { GREEN } from '@/page/assets/record/record_views';
 
 /** What a record shows of its direction: type 1 is a transfer out, any other type (or none) a receipt. */
 export interface Direction {
@@ -19,7 +18,7 @@ export interface Direction {
 export function directionOf(record: HandleRecordList): Direction {
   const out = record.transType === 1;
   return out
-    ? { out, sign: '-', color: OUT_GREEN, label: '资产转让', accountLabel: '目标账号', account: record.userNameTo }
+    ? { out, sign: '-', color: GREEN, label: '资产转让', accountLabel: '目标账号', account: record.userNameTo }
     : { out, sign: '+', color: AppStyle.themeColor, label: '资产接收', accountLabel: '来源账号', account: record.userNameFrom };
 }
 

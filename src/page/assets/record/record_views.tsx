@@ -1,9 +1,17 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, Key, ReactElement, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { DateUtil } from '@/dev_util/date_util';
+import type { RecordList } from '@/store/draw/deposit_record_store';
 import { Money } from '@/utils/money';
 import { MatchUtil } from '@/utils/match_util';
 import { ARROW_GO_IMAGE, CommView } from '@/widget/comm_view';
+import { ErrorBody } from '@/widget/error_body';
+import { LessData, LessType } from '@/widget/less_data';
+import { Loading, LoadingType } from '@/widget/loading';
+import { PageScaffold } from '@/widget/page_scaffold';
+import { BackArrow } from '@/widget/pref_app_bar';
+import { RefreshList } from '@/widget/refresh_list';
 
 /** Shown for a value the record lacks. */
 export const NO_VALUE = '-';
@@ -142,3 +150,51 @@ export function DataItems({ rows, closed = false }: { rows: readonly [string, st
     </>
   );
 }
+
+interface RecordListPageProps<T> {
+  /** Names the page ("<name>-page") and its list ("<name>-list") for tests. */
+  name: string;
+  title: string;
+  list: RecordList<T>;
+  /** Starts the list afresh: the error view's retry. */
+  reopen: () => void;
+  renderItem: (row: T) => ReactNode;
+  itemKey: (row: T, index: number) => Key;
+}
+
+/**
+ * A withdrawal record list: the loading view while this opening's first page is on its way, the
+ * error view when it failed, else the rows (or the empty view) in the pull-to-refresh list.
+ */
+export const RecordListPage = observer(function RecordListPage<T>({ name, title, list, reopen, renderItem, itemKey }: RecordListPageProps<T>) {
+  let body;
+  if (list.opening) {
+    body = (
+      <div style={{ paddingTop: 40 }}>
+        <Loading type={LoadingType.little} />
+      </div>
+    );
+  } else if (list.failed) {
+    body = <ErrorBody onRetry={reopen} />;
+  } else {
+    body = (
+      <RefreshList
+        list={list.pages}
+        itemKey={itemKey}
+        renderItem={renderItem}
+        rowHeight={ROW_HEIGHT}
+        empty={<LessData type={LessType.DATA} />}
+        testId={`${name}-list`}
+      />
+    );
+  }
+  return (
+    <PageScaffold
+      testId={`${name}-page`}
+      background={AppStyle.bgColor}
+      appBar={{ leading: <BackArrow color={AppStyle.themeColor} />, title, centerTitle: true }}
+    >
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
+    </PageScaffold>
+  );
+}) as <T>(props: RecordListPageProps<T>) => ReactElement;

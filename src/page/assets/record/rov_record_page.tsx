@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { flowResult } from 'mobx';
 import { AppStyle } from '@/config/app_style';
 import { LogUtil } from '@/dev_util/log_util';
@@ -6,15 +6,13 @@ import { AppRouter } from '@/router/app_router';
 import type { IntentionQueryItem } from '@/services/find/store_service';
 import { BrandStore, INTENTION_FAILED } from '@/store/find/brand_store';
 import { LoginStore } from '@/store/login/login_store';
+import { ARROW_GO_IMAGE } from '@/widget/comm_view';
 import { LessData, LessType } from '@/widget/less_data';
 import { LoadStateView, useLoadState } from '@/widget/load_state_view';
 import { PageScaffold } from '@/widget/page_scaffold';
 import { BackArrow } from '@/widget/pref_app_bar';
 import { RefreshList } from '@/widget/refresh_list';
-
-const ARROW = 'assets/images/icon_arrow_go.png';
-const ROW_HEIGHT = 80;
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+import { ROW_HEIGHT, RecordRow, oneLine } from '@/page/assets/record/record_views';
 
 function openStore(item: IntentionQueryItem): void {
   if (item.storeId === undefined) {
@@ -27,26 +25,23 @@ function openStore(item: IntentionQueryItem): void {
 }
 
 function IntentionRow({ item }: { item: IntentionQueryItem }) {
-  const InkWell = AppStyle.inkWell;
   return (
-    <InkWell onTap={() => openStore(item)} style={{ background: AppStyle.white, borderBottom: `0.5px solid ${AppStyle.lineColor}` }}>
-      <div data-testid="rov-record-row" style={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT, padding: '0 15px', boxSizing: 'border-box' }}>
-        {item.storeLogo ? (
-          <img data-testid="rov-record-logo" src={item.storeLogo} alt="" width={44} height={44} draggable={false} style={{ display: 'block', flexShrink: 0, objectFit: 'contain' }} />
-        ) : (
-          <span data-testid="rov-record-logo" style={{ display: 'block', width: 44, height: 44, flexShrink: 0 }} />
-        )}
-        <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-          <div data-testid="rov-record-name" style={{ ...AppStyle.style({ color: '#000000', fontSize: 16, fontWeight: 500, height: 1.3 }), ...oneLine }}>
-            {item.storeName ?? ''}
-          </div>
-          <div data-testid="rov-record-time" style={{ ...AppStyle.style({ color: AppStyle.subtitleColor, fontSize: 12, fontWeight: 400, height: 1.3 }), ...oneLine, marginTop: 6 }}>
-            {item.createTime ?? ''}
-          </div>
+    <RecordRow testId="rov-record-row" onTap={() => openStore(item)}>
+      {item.storeLogo ? (
+        <img data-testid="rov-record-logo" src={item.storeLogo} alt="" width={44} height={44} draggable={false} style={{ display: 'block', flexShrink: 0, objectFit: 'contain' }} />
+      ) : (
+        <span data-testid="rov-record-logo" style={{ display: 'block', width: 44, height: 44, flexShrink: 0 }} />
+      )}
+      <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
+        <div data-testid="rov-record-name" style={{ ...AppStyle.style({ color: '#000000', fontSize: 16, fontWeight: 500, height: 1.3 }), ...oneLine }}>
+          {item.storeName ?? ''}
         </div>
-        <img src={`/${ARROW}`} alt="" width={16} height={16} draggable={false} style={{ display: 'block', flexShrink: 0, marginLeft: 10 }} />
+        <div data-testid="rov-record-time" style={{ ...AppStyle.style({ color: AppStyle.subtitleColor, fontSize: 12, fontWeight: 400, height: 1.3 }), ...oneLine, marginTop: 6 }}>
+          {item.createTime ?? ''}
+        </div>
       </div>
-    </InkWell>
+      <img src={`/${ARROW_GO_IMAGE}`} alt="" width={16} height={16} draggable={false} style={{ display: 'block', flexShrink: 0, marginLeft: 10 }} />
+    </RecordRow>
   );
 }
 

@@ -1,16 +1,9 @@
 import { useEffect, useState } from 'react';
-import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { RecordRoutes } from '@/router/routes_record';
 import type { DrawInfoDataList } from '@/services/draw/draw_record_services';
 import { DepositRecordStore } from '@/store/draw/deposit_record_store';
-import { ErrorBody } from '@/widget/error_body';
-import { LessData, LessType } from '@/widget/less_data';
-import { Loading, LoadingType } from '@/widget/loading';
-import { PageScaffold } from '@/widget/page_scaffold';
-import { BackArrow } from '@/widget/pref_app_bar';
-import { RefreshList } from '@/widget/refresh_list';
-import { ArrowGo, GREY, ROW_HEIGHT, RecordRow, RowTitle, isSuccess, timeText, yuanText } from '@/page/assets/record/record_views';
+import { ArrowGo, GREY, RecordListPage, RecordRow, RowTitle, isSuccess, timeText, yuanText } from '@/page/assets/record/record_views';
 
 /** One withdrawal flow: its store and time, its amount and status in the theme colour once paid. */
 export function DrawRecordRow({ record }: { record: DrawInfoDataList }) {
@@ -32,42 +25,21 @@ export function DrawRecordRow({ record }: { record: DrawInfoDataList }) {
 }
 
 /** The holder's withdrawal flows, ten a page, newest first. */
-export const WithDrawRecordPage = observer(function WithDrawRecordPage() {
+export function WithDrawRecordPage() {
   const [store] = useState(() => DepositRecordStore.instance());
 
   useEffect(() => {
     void store.getNewHistory({ frist: true });
   }, [store]);
 
-  const list = store.records;
-  let body;
-  if (list.opening) {
-    body = (
-      <div style={{ paddingTop: 40 }}>
-        <Loading type={LoadingType.little} />
-      </div>
-    );
-  } else if (list.failed) {
-    body = <ErrorBody onRetry={() => void store.getNewHistory({ frist: true })} />;
-  } else {
-    body = (
-      <RefreshList
-        list={list.pages}
-        itemKey={(r, i) => `${i}-${r.flowId ?? ''}`}
-        renderItem={(r) => <DrawRecordRow record={r} />}
-        rowHeight={ROW_HEIGHT}
-        empty={<LessData type={LessType.DATA} />}
-        testId="withdraw-record-list"
-      />
-    );
-  }
   return (
-    <PageScaffold
-      testId="withdraw-record-page"
-      background={AppStyle.bgColor}
-      appBar={{ leading: <BackArrow color={AppStyle.themeColor} />, title: '提现记录', centerTitle: true }}
-    >
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
-    </PageScaffold>
+    <RecordListPage
+      name="withdraw-record"
+      title="提现记录"
+      list={store.records}
+      reopen={() => void store.getNewHistory({ frist: true })}
+      itemKey={(r, i) => `${i}-${r.flowId ?? ''}`}
+      renderItem={(r) => <DrawRecordRow record={r} />}
+    />
   );
-});
+}

@@ -7,9 +7,10 @@ import { Permissions } from '@/platform/permissions';
 import { ScreenCapture } from '@/platform/screen_capture';
 import { PaymentCodeRoutes } from '@/router/routes_payment_code';
 import { PaymentCodeItem, PaymentCodeServices } from '@/services/user/payment_code/payment_code_services';
-import { call, showFailure, wait } from '@/store/base/call';
+import { call, wait } from '@/store/base/call';
 import { Latest, type Ticket } from '@/store/base/latest';
 import { EndRules, PagedList, type LoadResult, type Page } from '@/store/base/paged_list';
+import { pageOf } from '@/store/base/page_of';
 import { SignOut } from '@/store/base/sign_out';
 import { UserStore } from '@/store/user/user_store';
 
@@ -146,21 +147,7 @@ export class PaymentCodeStore {
     const out = await call('_PaymentCodeStore.getPaymentCodeList', () => service.send());
     // A page dropped for a newer load, or that came after the page closed, tells nothing.
     if (!ticket.current || !live.current) return undefined;
-    if (out.kind === 'failed') {
-      showFailure(out.failure);
-      return undefined;
-    }
-    if (out.kind === 'refused') {
-      DevUtils.toast(out.msg);
-      return undefined;
-    }
-    const data = out.record.data;
-    if (!data) {
-      LogUtil.e('_PaymentCodeStore.getPaymentCodeList: the answer carries no page');
-      showFailure('malformed');
-      return undefined;
-    }
-    // A page without its list has no codes; a null row is kept as an empty one.
-    return { rows: (data.orderList ?? []).map((r) => r ?? new PaymentCodeItem()) };
+    // A page without its list has no codes.
+    return pageOf('_PaymentCodeStore.getPaymentCodeList', out, (r) => r.data && (r.data.orderList ?? []), () => new PaymentCodeItem());
   }
 }
