@@ -178,27 +178,22 @@ export function byDay<R extends { orderTime?: number }>(rows: readonly R[]): Map
   return days;
 }
 
-/** Income days: price texts of the day's settlement and fee; "0" and "0" for a day without sums. */
-export function groupIncomeDays(rows: readonly InComeDataList[], sums: DaySums): InComeModel[] {
+/** Day groups of order or refund rows, each with its day's sums as `sumText` writes them; `none` for a day without sums. */
+function groupDays(rows: readonly InComeDataList[], sums: DaySums, sumText: (value: unknown) => string, none: string): InComeModel[] {
   const groups: InComeModel[] = [];
   for (const [date, orders] of byDay(rows)) {
     const day = date === undefined ? undefined : sums[date];
-    if (day === undefined) groups.push({ date, settlement: '0', fee: '0', orders });
-    else groups.push({ date, settlement: incomeSumText(field(day, 'settlement')), fee: incomeSumText(field(day, 'fee')), orders });
+    if (day === undefined) groups.push({ date, settlement: none, fee: none, orders });
+    else groups.push({ date, settlement: sumText(field(day, 'settlement')), fee: sumText(field(day, 'fee')), orders });
   }
   return groups;
 }
 
+/** Income days: price texts of the day's settlement and fee; "0" and "0" for a day without sums. */
+export const groupIncomeDays = (rows: readonly InComeDataList[], sums: DaySums): InComeModel[] => groupDays(rows, sums, incomeSumText, '0');
+
 /** Refund days: the day's settlement and fee as whole fen in yuan; "0.00" for a day without sums. */
-export function groupRefundDays(rows: readonly InComeDataList[], sums: DaySums): InComeModel[] {
-  const groups: InComeModel[] = [];
-  for (const [date, orders] of byDay(rows)) {
-    const day = date === undefined ? undefined : sums[date];
-    if (day === undefined) groups.push({ date, settlement: '0.00', fee: '0.00', orders });
-    else groups.push({ date, settlement: refundSumText(field(day, 'settlement')), fee: refundSumText(field(day, 'fee')), orders });
-  }
-  return groups;
-}
+export const groupRefundDays = (rows: readonly InComeDataList[], sums: DaySums): InComeModel[] => groupDays(rows, sums, refundSumText, '0.00');
 
 /** Outside-source days: the day's total in yuan with two decimals; "0.00" without one. */
 export function groupTqmDays(rows: readonly TqmOrderList[], sums: DaySums): TqmOrderModel[] {
