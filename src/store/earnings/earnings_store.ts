@@ -223,29 +223,27 @@ const sameQuery = (a: ListQuery | undefined, b: ListQuery): boolean =>
 
 const toLoad = (r: LoadResult): ListLoad => ({ ok: r.ok, noMore: r.noMore });
 
+/** A success answer's record; a refusal's message is told, a failure (logged by `call`) gives none. */
+function okRecord<R extends HttpSuccessResponse>(out: Outcome<R>): R | undefined {
+  if (out.kind === 'refused') DevUtils.toast(out.msg);
+  return out.kind === 'ok' ? out.record : undefined;
+}
+
 /**
  * The rows of a list answer (a null row is an empty one already), `rows` being what a success
  * answer holds; undefined for a refusal (told) or a failure.
  */
 function rowsOf<T>(op: string, out: Outcome<HttpSuccessResponse>, rows: readonly T[] | undefined): readonly T[] | undefined {
-  if (out.kind === 'refused') {
-    DevUtils.toast(out.msg);
-    return undefined;
-  }
-  if (out.kind !== 'ok') return undefined;
+  if (!okRecord(out)) return undefined;
   if (!rows) LogUtil.e(`${op}: an answer without its list`);
   return rows;
 }
 
 function dataOf<R extends HttpSuccessResponse>(op: string, out: Outcome<R>): NonNullable<R['data']> | undefined {
-  if (out.kind === 'refused') {
-    DevUtils.toast(out.msg);
-    return undefined;
-  }
-  if (out.kind !== 'ok') return undefined;
-  const data = out.record.data;
-  if (data === undefined || data === null) LogUtil.e(`${op}: an answer without data`);
-  return data ?? undefined;
+  const record = okRecord(out);
+  if (!record) return undefined;
+  if (record.data === undefined || record.data === null) LogUtil.e(`${op}: an answer without data`);
+  return record.data ?? undefined;
 }
 
 /**
