@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, pressBack, type AppSession, withAppLifecycle } from './harness';
-import { standIn, type RecordedRequest } from './stand_in';
+import { standIn } from './stand_in';
 import { APP_URL } from './config';
 import { topRoute, waitForToast } from './pages/account_common';
 import { IndexPageObject } from './pages/index_page';
@@ -28,8 +28,7 @@ withAppLifecycle(
 );
 
 const poll = <T>(fn: () => Promise<T>, timeout = 10000) => expect.poll(fn, { timeout });
-const fieldsOf = (r: RecordedRequest) => Object.fromEntries(r.query);
-const sent = async (path: string) => (await standIn.requests()).filter((r) => r.path === path).map(fieldsOf);
+const sent = (path: string) => standIn.sentFields(path);
 const answer = (data: unknown, code = 0, msg = '') => ({ code, msg, data });
 
 const DETAIL = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { APP_URL } from './config';
 import { openApp, type AppSession, withAppLifecycle } from './harness';
-import { standIn, type RecordedRequest } from './stand_in';
+import { standIn } from './stand_in';
 import { waitForToast } from './pages/account_common';
 import { EarningsFixtureObject } from './pages/earnings_pages';
 import { IndexPageObject } from './pages/index_page';
@@ -26,8 +26,7 @@ withAppLifecycle(
 );
 
 const poll = <T>(fn: () => Promise<T>, timeout = 10000) => expect.poll(fn, { timeout });
-const fieldsOf = (r: RecordedRequest) => Object.fromEntries(r.query);
-const sent = async (path: string) => (await standIn.requests()).filter((r) => r.path === path).map(fieldsOf);
+const sent = (path: string) => standIn.sentFields(path);
 const within = (from: string, to: string) => (day: string) => day >= from && day <= to;
 
 let session: { sid: string; accessToken: string } | undefined;

@@ -86,6 +86,10 @@ export const standIn = {
     (await call('GET', '/__control/transfers')).json(),
   /** A holder's withdrawable items, wallet totals and withdrawal applications (oldest first). */
   draws: async (account: string): Promise<StandInDraws> => (await call('GET', `/__control/draws?account=${account}`)).json(),
+  /** The fields of each request to `path`, oldest first, as name → value. */
+  async sentFields(path: string): Promise<Record<string, string | null>[]> {
+    return (await this.requests()).filter((r) => r.path === path).map((r) => Object.fromEntries(r.query));
+  },
   /** The requests to `path` whose field `name` is `value`. */
   async requestsWith(path: string, name: string, value: string): Promise<RecordedRequest[]> {
     return (await this.requests()).filter((r) => r.path === path && r.query.some(([n, v]) => n === name && v === value));

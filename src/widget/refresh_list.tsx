@@ -214,8 +214,12 @@ const ListSticky = observer(function ListSticky<T>({ list, ...rest }: ListSticky
   return <StickyOverlay items={list.rows} {...rest} />;
 }) as <T>(props: ListStickyProps<T>) => ReactElement;
 
-/** A pull on a bound list: its answer ends the header, and after a new first page sets the footer afresh. */
-function refreshList<T>(list: PagedList<T>, controller: RefreshController): void {
+/**
+ * A pull on a paged list: its answer ends the header, and after a new first page sets the footer
+ * afresh. Bound lists run it themselves; a page that draws its own rows from the list's (say,
+ * grouped by day) passes it as `onRefresh`.
+ */
+export function refreshList<T>(list: PagedList<T>, controller: RefreshController): void {
   void list.refresh().then(({ ok, noMore, dropped }) => {
     // The newer load that overtook this one brings the rows, so the old end mark cannot stand.
     if (dropped) {
@@ -230,7 +234,8 @@ function refreshList<T>(list: PagedList<T>, controller: RefreshController): void
   });
 }
 
-function loadMore<T>(list: PagedList<T>, controller: RefreshController): void {
+/** A pull past the end of a paged list: its answer ends the footer, at the end when no more came. */
+export function loadMore<T>(list: PagedList<T>, controller: RefreshController): void {
   void list.loadMore().then(({ ok, noMore, dropped }) => {
     if (dropped) controller.dropLoad();
     else controller.finishLoad({ success: ok, noMore });

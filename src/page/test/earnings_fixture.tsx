@@ -20,7 +20,7 @@ import { Money } from '@/utils/money';
 import { LessData } from '@/widget/less_data';
 import { PageScaffold } from '@/widget/page_scaffold';
 import { BackArrow } from '@/widget/pref_app_bar';
-import { RefreshController, RefreshList } from '@/widget/refresh_list';
+import { loadMore, RefreshController, RefreshList, refreshList } from '@/widget/refresh_list';
 
 const GREEN = '#2BA245';
 const small: CSSProperties = { ...AppStyle.style({ color: AppStyle.secondaryTextColor, fontSize: 12, height: 1.4 }) };
@@ -121,33 +121,12 @@ const DayList = observer(function DayList({ tab }: { tab: 'income' | 'refund' })
   const refund = tab === 'refund';
   const pages = refund ? store.refundPages : store.incomePages;
 
-  // As the bound list does for its own rows: a dropped load was overtaken and tells nothing.
-  const onRefresh = () => {
-    void pages.refresh().then(({ ok, noMore, dropped }) => {
-      if (dropped) {
-        controller.dropRefresh();
-        controller.resetLoadState();
-        return;
-      }
-      controller.finishRefresh(ok);
-      if (!ok) return;
-      if (noMore) controller.finishLoad({ noMore: true });
-      else controller.resetLoadState();
-    });
-  };
-  const onLoad = () => {
-    void pages.loadMore().then(({ ok, noMore, dropped }) => {
-      if (dropped) controller.dropLoad();
-      else controller.finishLoad({ success: ok, noMore });
-    });
-  };
-
   return (
     <div data-testid={`earnings-list-${tab}`} style={{ flex: 1, minHeight: 0 }}>
       <RefreshList
         controller={controller}
-        onRefresh={onRefresh}
-        onLoad={onLoad}
+        onRefresh={() => refreshList(pages, controller)}
+        onLoad={() => loadMore(pages, controller)}
         items={flatten(refund ? store.refundModelList : store.modelList)}
         renderItem={(item) => (item.kind === 'day' ? <DayHeader group={item.group} refund={refund} /> : <OrderRow order={item.order} />)}
         itemKey={(item, i) => (item.kind === 'day' ? `day-${item.group.date ?? ''}` : `order-${item.order.idOrder ?? ''}-${i}`)}

@@ -45,7 +45,10 @@ const store = EarningsStore.instance();
 const common = CommonStore.instance();
 const toast = vi.mocked(DevUtils.toast);
 const routes = vi.mocked(EarningsRoutes);
-const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
+/** Until the stand-in has `n` requests to `path` (it takes a scripted answer as a request arrives). */
+const arrived = (path: string, n = 1) => vi.waitFor(async () => expect((await standIn.requests(path)).length).toBeGreaterThanOrEqual(n));
+/** A dropped answer changes nothing to wait for: outlast its scripted delay. */
+const outlast = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const queries = async (path: string) => (await standIn.requests(path)).map((r) => Object.fromEntries(r.query));
 const ids = (rows: readonly { idOrder?: number }[]) => rows.map((r) => r.idOrder);
 
@@ -86,7 +89,7 @@ describe('the request values', () => {
     await store.getIncomeList('5', { isRefundList: true, refresh: true });
     store.assetItemTap(store.branchesStores[1]);
     await vi.waitFor(() => expect(store.loadings).toEqual([false, false, false]));
-    await settle();
+    await arrived(STATISTICS, 2);
     expect((await queries(ORDERS)).map((q) => [q.storeId, q.outTransId])).toEqual([['', 'T99'], ['D01', 'T99']]);
     expect((await queries(REFUNDS)).map((q) => [q.storeId, q.outTransId, q.page, q.pageSize])).toEqual([['', 'T99', '0', '10']]);
     expect((await queries(DIVIDENDS)).map((q) => [q.storeId, q.outTransId])).toEqual([['', undefined], ['D01', undefined]]);
@@ -127,10 +130,10 @@ describe('init and the devices', () => {
     await standIn.scenario({ path: DEVICES, mode: 'json', body: ok({ storeList: [{ storeId: 'OLD' }] }), delayMs: 300, match: { idBranches: '5' } });
     await standIn.scenario({ path: DEVICES, mode: 'json', body: ok({ storeList: [{ storeId: 'NEW' }] }), match: { idBranches: '6' } });
     store.init();
-    await settle();
+    await arrived(DEVICES);
     store.selectAsset('6');
     await vi.waitFor(() => expect(store.branchesStores.map((d) => d.storeId)).toEqual(['全部', 'NEW']));
-    await settle(400);
+    await outlast(400);
     expect(store.branchesStores.map((d) => d.storeId)).toEqual(['全部', 'NEW']);
     expect(store.currentAsset?.storeId).toBe('全部');
     expect((await queries(ORDERS)).map((q) => [q.idBranches, q.storeId])).toEqual([['5', ''], ['6', '']]);
@@ -308,12 +311,12 @@ describe('paging', () => {
     await store.getIncomeList('5', { refresh: true });
     await standIn.scenario({ path: ORDERS, mode: 'json', body: revenue(rowsOf(3, 50)), delayMs: 150, times: 1 });
     const more = store.getIncomeList('5', { page: '1' });
-    await settle();
+    await arrived(ORDERS, 2);
     expect(store.loadings[1]).toBe(false);
     await more;
     await standIn.scenario({ path: ORDERS, mode: 'json', body: revenue(rowsOf(2, 70)), delayMs: 150, times: 1 });
     const refresh = store.getIncomeList('5', { refresh: true });
-    await settle();
+    await arrived(ORDERS, 3);
     expect([store.loadings, store.inComeList.length]).toEqual([[false, true, false], 13]);
     await refresh;
     expect([store.loadings[1], ids(store.inComeList), ids(store.modelList[0].orders)]).toEqual([false, [70, 71], [70, 71]]);
@@ -342,7 +345,7 @@ describe('late answers', () => {
     await standIn.scenario({ path: ORDERS, mode: 'json', body: revenue([order(1, '2024-03-05')]), delayMs: 250, match: { startDate: '2024-03-01' } });
     await standIn.scenario({ path: ORDERS, mode: 'json', body: revenue([order(2, '2024-02-05')]), match: { startDate: '2024-02-01' } });
     const old = store.getIncomeList('5', { refresh: true });
-    await settle();
+    await arrived(ORDERS);
     common.setSelectTime(['2024-02-01', '2024-02-29']);
     store.getSelect();
     await vi.waitFor(() => expect(ids(store.inComeList)).toEqual([2]));
@@ -353,7 +356,7 @@ describe('late answers', () => {
   it('a newer refresh of the same list wins over an older one that answers later', async () => {
     await standIn.scenario({ path: TQM, mode: 'json', body: ok({ dateSum: {}, pageData: page([order(1)]) }), delayMs: 200, times: 1 });
     const first = store.getOrderList('5', { refresh: true });
-    await settle();
+    await arrived(TQM);
     await standIn.scenario({ path: TQM, mode: 'json', body: ok({ dateSum: {}, pageData: page([order(2)]) }) });
     await store.getOrderList('5', { refresh: true });
     await first;
@@ -365,7 +368,7 @@ describe('late answers', () => {
     await standIn.scenario({ path: STATISTICS, mode: 'json', body: ok({ payAmt: 200 }), match: { storeId: 'D01' } });
     store.init();
     const old = store.getSumOrderStatistics();
-    await settle();
+    await arrived(STATISTICS, 2);
     store.assetItemTap(Object.assign(new StoreListModel(), { storeId: 'D01' }));
     await vi.waitFor(() => expect(store.amounts[0].value).toBe('2.00'));
     await old;
@@ -378,10 +381,11 @@ describe('late answers', () => {
     }
     store.init();
     const loads = [store.getDetailsList('5', '2024-03-05', { refresh: true }), store.dividendTotal('5', '2024-03-05'), store.getIncomeOrderDetails('7', 0)];
-    await settle();
+    for (const path of [TQM, DIVIDENDS, STATISTICS, DEVICES, DAY_TOTAL, ORDER_DETAIL]) await arrived(path);
+    await arrived(ORDERS, 2);
     SignOut.clearAll();
     await Promise.all(loads);
-    await settle(250);
+    await outlast(250);
     expect([store.inComeList, store.modelList, store.tqmOrderList, store.modelListByTqmOrder, store.dividendList, store.totalDetailsList]).toEqual([[], [], [], [], [], []]);
     expect([store.amounts, store.refundAmounts, store.branchesStores, store.currentAsset, store.currentStatisticsData]).toEqual([[], [], [], undefined, undefined]);
     expect([store.orderDetailData, store.dividendTotalData, store.loadingDetails, store.loadings, store.ids]).toEqual([undefined, undefined, false, [false, false, false], '']);
@@ -411,7 +415,8 @@ describe('details', () => {
     await standIn.scenario({ path: DAY_TOTAL, mode: 'json', body: ok({ sumOrderAmt: 1 }), delayMs: 200, match: { orderDate: '2024-03-04' } });
     await standIn.scenario({ path: DAY_TOTAL, mode: 'json', body: ok({ sumOrderAmt: 2 }), match: { orderDate: '2024-03-05' } });
     const late = [store.getIncomeOrderDetails('7', 0), store.dividendTotal('5', '2024-03-04')];
-    await settle();
+    await arrived(ORDER_DETAIL);
+    await arrived(DAY_TOTAL);
     await store.getIncomeOrderDetails('8', 0);
     await store.dividendTotal('5', '2024-03-05');
     expect([store.loadingDetails, store.dividendTotalData?.sumOrderAmt]).toEqual([false, 2]);

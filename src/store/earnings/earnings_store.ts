@@ -178,27 +178,22 @@ export function byDay<R extends { orderTime?: number }>(rows: readonly R[]): Map
   return days;
 }
 
-/** Income days: price texts of the day's settlement and fee; "0" and "0" for a day without sums. */
-export function groupIncomeDays(rows: readonly InComeDataList[], sums: DaySums): InComeModel[] {
+/** Day groups of order or refund rows, each with its day's sums as `sumText` writes them; `none` for a day without sums. */
+function groupDays(rows: readonly InComeDataList[], sums: DaySums, sumText: (value: unknown) => string, none: string): InComeModel[] {
   const groups: InComeModel[] = [];
   for (const [date, orders] of byDay(rows)) {
     const day = date === undefined ? undefined : sums[date];
-    if (day === undefined) groups.push({ date, settlement: '0', fee: '0', orders });
-    else groups.push({ date, settlement: incomeSumText(field(day, 'settlement')), fee: incomeSumText(field(day, 'fee')), orders });
+    if (day === undefined) groups.push({ date, settlement: none, fee: none, orders });
+    else groups.push({ date, settlement: sumText(field(day, 'settlement')), fee: sumText(field(day, 'fee')), orders });
   }
   return groups;
 }
 
+/** Income days: price texts of the day's settlement and fee; "0" and "0" for a day without sums. */
+export const groupIncomeDays = (rows: readonly InComeDataList[], sums: DaySums): InComeModel[] => groupDays(rows, sums, incomeSumText, '0');
+
 /** Refund days: the day's settlement and fee as whole fen in yuan; "0.00" for a day without sums. */
-export function groupRefundDays(rows: readonly InComeDataList[], sums: DaySums): InComeModel[] {
-  const groups: InComeModel[] = [];
-  for (const [date, orders] of byDay(rows)) {
-    const day = date === undefined ? undefined : sums[date];
-    if (day === undefined) groups.push({ date, settlement: '0.00', fee: '0.00', orders });
-    else groups.push({ date, settlement: refundSumText(field(day, 'settlement')), fee: refundSumText(field(day, 'fee')), orders });
-  }
-  return groups;
-}
+export const groupRefundDays = (rows: readonly InComeDataList[], sums: DaySums): InComeModel[] => groupDays(rows, sums, refundSumText, '0.00');
 
 /** Outside-source days: the day's total in yuan with two decimals; "0.00" without one. */
 export function groupTqmDays(rows: readonly TqmOrderList[], sums: DaySums): TqmOrderModel[] {
@@ -228,29 +223,27 @@ const sameQuery = (a: ListQuery | undefined, b: ListQuery): boolean =>
 
 const toLoad = (r: LoadResult): ListLoad => ({ ok: r.ok, noMore: r.noMore });
 
+/** A success answer's record; a refusal's message is told, a failure (logged by `call`) gives none. */
+function okRecord<R extends HttpSuccessResponse>(out: Outcome<R>): R | undefined {
+  if (out.kind === 'refused') DevUtils.toast(out.msg);
+  return out.kind === 'ok' ? out.record : undefined;
+}
+
 /**
  * The rows of a list answer (a null row is an empty one already), `rows` being what a success
  * answer holds; undefined for a refusal (told) or a failure.
  */
 function rowsOf<T>(op: string, out: Outcome<HttpSuccessResponse>, rows: readonly T[] | undefined): readonly T[] | undefined {
-  if (out.kind === 'refused') {
-    DevUtils.toast(out.msg);
-    return undefined;
-  }
-  if (out.kind !== 'ok') return undefined;
+  if (!okRecord(out)) return undefined;
   if (!rows) LogUtil.e(`${op}: an answer without its list`);
   return rows;
 }
 
 function dataOf<R extends HttpSuccessResponse>(op: string, out: Outcome<R>): NonNullable<R['data']> | undefined {
-  if (out.kind === 'refused') {
-    DevUtils.toast(out.msg);
-    return undefined;
-  }
-  if (out.kind !== 'ok') return undefined;
-  const data = out.record.data;
-  if (data === undefined || data === null) LogUtil.e(`${op}: an answer without data`);
-  return data ?? undefined;
+  const record = okRecord(out);
+  if (!record) return undefined;
+  if (record.data === undefined || record.data === null) LogUtil.e(`${op}: an answer without data`);
+  return record.data ?? undefined;
 }
 
 /**

@@ -82,7 +82,7 @@ function DateRow({ label, moment, onTap, testId }: DateRowProps) {
             <span data-testid={`${testId}-text`} style={AppStyle.style({ color: AppStyle.hintColor, fontSize: 13 })}>
               请点击选择日期
             </span>
-            <img src={ARROW_GO_IMAGE} alt="" width={12} height={12} />
+            <img src={`/${ARROW_GO_IMAGE}`} alt="" width={12} height={12} />
           </>
         )}
       </button>
@@ -229,7 +229,7 @@ export function TimeDrawer({ callback }: TimeDrawerArgs) {
     >
       <div style={{ height: 70, flexShrink: 0 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '0 12px', flexShrink: 0 }}>
-        <img src={FILTER_ICON} alt="" width={16} height={16} />
+        <img src={`/${FILTER_ICON}`} alt="" width={16} height={16} />
         <span style={AppStyle.style({ color: AppStyle.subtitleColor, fontSize: 12 })}>筛选</span>
       </div>
 
