@@ -49,3 +49,16 @@ export function endpoint<const Q extends QuerySchema, R>(decl: EndpointDeclarati
     new (fields?: QueryFields<Q>): QueryFields<Q> & { send(): Promise<R | null> };
   };
 }
+
+/**
+ * The base of a request family (one object per call holding every field of the family, each
+ * operation sending only its own in wire order): the fields are set from the constructor's map.
+ */
+export function family<Q extends QuerySchema>() {
+  class Fields {
+    constructor(fields: QueryFields<Q> = {}) {
+      Object.assign(this, fields);
+    }
+  }
+  return Fields as unknown as new (fields?: QueryFields<Q>) => QueryFields<Q>;
+}

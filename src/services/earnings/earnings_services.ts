@@ -1,5 +1,5 @@
 import { F, envelope, record, type Kind } from '@/services/record';
-import { endpoint, sendDeclared, type QueryFields } from '@/services/endpoint';
+import { endpoint, family, sendDeclared, type QueryFields } from '@/services/endpoint';
 import { RequestMethod } from '@/utils/http/http_request';
 import { isJsonObject, type JsonObject } from '@/utils/json';
 
@@ -184,13 +184,7 @@ const STATISTICS = { path: '/qiv/platformOrder/sumOrderStatistics', method: POST
 const BRANCHES_STORE = { path: '/qiv/platformOrder/getBranchesStore', method: POST, query: { idBranches: T } } as const;
 const REFUND = { path: '/qiv/platformRefundOrder/refund', method: POST, query: { orderNo: T } } as const;
 
-type EarningsFields = QueryFields<typeof STATISTICS.query & typeof REFUND.query>;
-
-const Fields = class {
-  constructor(fields: EarningsFields = {}) {
-    Object.assign(this, fields);
-  }
-} as new (fields?: EarningsFields) => EarningsFields;
+const Fields = family<typeof STATISTICS.query & typeof REFUND.query>();
 
 /** The statistics, the devices and the refund: each operation sends only its own fields, in order. */
 export class EarningsStoreService extends Fields {

@@ -1,5 +1,5 @@
 import { F, record } from '@/services/record';
-import { sendDeclared, type QueryFields } from '@/services/endpoint';
+import { family, sendDeclared } from '@/services/endpoint';
 import { StorelistResponse } from '@/services/find/store_service';
 import { RequestMethod } from '@/utils/http/http_request';
 
@@ -55,14 +55,7 @@ const BRAND_STORE_QUERY = {
   query: { brandId: F.int, pageNum: F.int, pageSize: F.int },
 } as const;
 
-type BrandFields = QueryFields<typeof BRAND_QUERY.query & typeof BRAND_DETAIL.query & typeof BRAND_STORE_QUERY.query>;
-
-/** The family's fields, set from the constructor's map. */
-const Fields = class {
-  constructor(fields: BrandFields = {}) {
-    Object.assign(this, fields);
-  }
-} as new (fields?: BrandFields) => BrandFields;
+const Fields = family<typeof BRAND_QUERY.query & typeof BRAND_DETAIL.query & typeof BRAND_STORE_QUERY.query>();
 
 /**
  * The brand family: one object per call holding every field of the family; each operation sends

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { F, envelope, record, type Kind } from '@/services/record';
-import { sendDeclared, type QueryFields } from '@/services/endpoint';
+import { family, sendDeclared } from '@/services/endpoint';
 import { NormalRequestResponse } from '@/services/base_response';
 import { Money } from '@/utils/money';
 import { RequestMethod } from '@/utils/http/http_request';
@@ -144,14 +144,7 @@ const INTENTION_QUERY = {
   query: { pageNum: F.int, pageSize: F.int, mobilePhone: F.str },
 } as const;
 
-type StoreFields = QueryFields<typeof ORDER_QUERY.query & typeof CHART_QUERY & typeof INTENTION_ADD.query>;
-
-/** The family's fields, set from the constructor's map. */
-const Fields = class {
-  constructor(fields: StoreFields = {}) {
-    Object.assign(this, fields);
-  }
-} as new (fields?: StoreFields) => StoreFields;
+const Fields = family<typeof ORDER_QUERY.query & typeof CHART_QUERY & typeof INTENTION_ADD.query>();
 
 /**
  * The store family: one object per call holding every field of the family; each operation sends
