@@ -1,6 +1,6 @@
 // Withdrawable items of the demo accounts: income ("dividend") and cost items of stores they hold,
 // money in fen. Store names are discovery's, as in the holdings.
-import { buildBrands, storeNames } from './brands.mjs';
+import { storesById } from './holdings.mjs';
 
 export const CHANNELS = Object.freeze({ hfpay: '汇付', vzpay: '沐岚' });
 const DESCS = Object.freeze({ dividend: '分红收益', cost: '成本回收' });
@@ -35,25 +35,16 @@ const DEMO_ITEMS = Object.freeze({
   ],
 });
 
-function storeNamesById(baseUrl, ids) {
-  const wanted = new Set(ids.map((id) => Math.floor(id / 1000)));
-  const byId = new Map();
-  for (const brand of buildBrands(baseUrl).filter((b) => wanted.has(b.brandId))) {
-    for (const [storeId, storeName] of storeNames(brand)) byId.set(storeId, storeName);
-  }
-  return byId;
-}
-
 /** account -> `IncomeList` objects in the platform's key order (fresh copies on every call). */
 export function buildDrawItems(baseUrl) {
-  const names = storeNamesById(baseUrl, Object.values(DEMO_ITEMS).flat().map(([id]) => id));
+  const stores = storesById(baseUrl, Object.values(DEMO_ITEMS).flat().map(([id]) => id));
   const items = new Map();
   for (const [account, table] of Object.entries(DEMO_ITEMS)) {
     items.set(
       account,
       table.map(([branchesId, incomeType, chnnlType, incomeValue, cashAmtLimit]) => ({
         branchesId,
-        branchesName: names.get(branchesId),
+        branchesName: stores.get(branchesId)?.storeName,
         incomeType,
         incomeDesc: DESCS[incomeType],
         incomeValue,

@@ -53,8 +53,8 @@ export function shareOf(qiv, totalQiv, fallback) {
   return (totalQiv && ratioText(qiv, totalQiv, 4)) || fallback;
 }
 
-/** The stores of the holdings, by id: { storeName, brandLogo }. */
-function storesById(baseUrl, ids) {
+/** The stores of the given store ids, by id: { storeName, brandLogo }. */
+export function storesById(baseUrl, ids) {
   const wanted = new Set(ids.map((id) => Math.floor(id / 1000)));
   const byId = new Map();
   for (const brand of buildBrands(baseUrl).filter((b) => wanted.has(b.brandId))) {
