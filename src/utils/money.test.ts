@@ -49,6 +49,16 @@ describe('Money texts', () => {
   });
 
   it.each([
+    [12, '12.0'],
+    ['0.05', '0.05'],
+    ['45.750', '45.75'],
+    ['1e25', '10000000000000000000000000.0'],
+    ['x', '0.0'],
+  ])('shortText(%j) is %s', (value, expected) => {
+    expect(Money.shortText(value)).toBe(expected);
+  });
+
+  it.each([
     ['250', '2.50'],
     [5, '0.05'],
     ['0.5', '0.01'],

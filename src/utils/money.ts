@@ -62,6 +62,12 @@ export const Money = {
     return unsignedZero(Money.readOrZero(value).toFixed(decimals, Decimal.ROUND_DOWN));
   },
 
+  /** The shortest text with at least one decimal (12 → "12.0", 0.05 → "0.05"); unreadable counts as 0. */
+  shortText(value: AmountLike): string {
+    const text = Money.readOrZero(value).toString();
+    return text.includes('.') ? text : `${text}.0`;
+  },
+
   /** Fen to a yuan text with two decimals (250 → "2.50"); unreadable counts as 0. */
   fenToYuan(fen: AmountLike): string {
     return Money.fixed(Money.readOrZero(fen).div(100), 2);

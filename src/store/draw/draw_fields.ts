@@ -48,8 +48,7 @@ export function drawCashType(items: readonly IncomeList[]): string {
 
 /** A limit or amount in fen as the messages write it: yuan in the shortest form, at least one decimal (10000 → "100.0", 5 → "0.05"). */
 export function limitText(fen: number | undefined): string {
-  const text = Money.readOrZero(fen ?? 0).div(100).toString();
-  return text.includes('.') ? text : `${text}.0`;
+  return Money.shortText(Money.readOrZero(fen).div(100));
 }
 
 export const MSG_NO_AMOUNT = '请输入提现金额';

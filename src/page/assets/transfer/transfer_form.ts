@@ -98,8 +98,7 @@ export function shareChanged(which: 'own' | 'total', text: string, asset: Holdin
 export function transferAll(asset: Holding): FormTexts {
   const held = Money.read(asset.qiv);
   if (!held) return {};
-  const text = held.toString();
-  return { quantity: text.includes('.') ? text : `${text}.0`, own: '100', total: share(held, Money.read(asset.totalQiv)) };
+  return { quantity: Money.shortText(held), own: '100', total: share(held, Money.read(asset.totalQiv)) };
 }
 
 /** The quantity is more than is held; a quantity (or holding) that reads as no number is not. */
