@@ -173,13 +173,10 @@ export class DrawStore {
   /** Selects an item, or deselects it when it is selected (the same record). */
   onCheck(item: IncomeList): void {
     const at = this.checkList.indexOf(item);
-    if (at < 0) {
-      this.checkList.push(item);
-      this.total += item.incomeValue ?? 0;
-    } else {
-      this.checkList.splice(at, 1);
-      this.total -= item.incomeValue ?? 0;
-    }
+    if (at < 0) this.checkList.push(item);
+    else this.checkList.splice(at, 1);
+    // By the rule the bank-card withdrawal sums with, so the total shown is the total sent.
+    this.total = totalFen(this.checkList);
   }
 
   onClear(): void {
