@@ -1,5 +1,4 @@
 import { action, computed, flow, makeObservable, observable, observableRef } from 'mobx';
-import { DevUtils } from '@/dev_util/dev_utils';
 import {
   AssetsData,
   AssetsGetService,
@@ -10,7 +9,7 @@ import {
   WalletGetService,
   type AssetsRefundList,
 } from '@/services/assets/wallet';
-import { call, showFailure, wait, type Outcome } from '@/store/base/call';
+import { call, showNotOk, wait, type Outcome } from '@/store/base/call';
 import type { HttpSuccessResponse } from '@/utils/http/http_request';
 import { Latest } from '@/store/base/latest';
 import { SignOut } from '@/store/base/sign_out';
@@ -21,12 +20,8 @@ import { VkStringExtensions } from '@/utils/string_extension';
  * failure's for a failed call (undefined).
  */
 function told(out: Exclude<Outcome<HttpSuccessResponse>, { kind: 'ok' }>): false | undefined {
-  if (out.kind === 'refused') {
-    DevUtils.toast(out.msg);
-    return false;
-  }
-  showFailure(out.failure);
-  return undefined;
+  showNotOk(out);
+  return out.kind === 'refused' ? false : undefined;
 }
 
 export interface PageArgs {

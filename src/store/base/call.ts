@@ -68,3 +68,9 @@ export function showFailure(failure: CallFailure, opts?: ToastOptions): void {
   const text = failureText(failure);
   if (text) DevUtils.toast(text, opts);
 }
+
+/** Tells the user of a call that gave no record: the server's message for a refusal, else as `showFailure` does. */
+export function showNotOk(out: Exclude<Outcome<HttpSuccessResponse>, { kind: 'ok' }>): void {
+  if (out.kind === 'refused') DevUtils.toast(out.msg);
+  else showFailure(out.failure);
+}

@@ -12,7 +12,7 @@ import {
   type IncomeData,
   type IncomeList,
 } from '@/services/draw/draw_services';
-import { call, showFailure, wait, type Outcome } from '@/store/base/call';
+import { call, showNotOk, wait, type Outcome } from '@/store/base/call';
 import { Latest } from '@/store/base/latest';
 import { SignOut } from '@/store/base/sign_out';
 import { AppRouter } from '@/router/app_router';
@@ -143,12 +143,8 @@ export class DrawStore {
     try {
       const out = yield* wait(call('_DrawStore.getIncomeList', () => new IncomeGetService().send()));
       if (!ticket.current) return;
-      if (out.kind === 'refused') {
-        DevUtils.toast(out.msg);
-        return;
-      }
-      if (out.kind === 'failed') {
-        showFailure(out.failure);
+      if (out.kind !== 'ok') {
+        showNotOk(out);
         return;
       }
       const data = out.record.data;
