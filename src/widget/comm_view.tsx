@@ -176,6 +176,16 @@ function nextField(el: HTMLInputElement): HTMLElement | undefined {
   return i >= 0 ? fields[i + 1] : undefined;
 }
 
+/** The grey round cross of a clear button. */
+export function ClearIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 14 14" aria-hidden="true">
+      <circle cx={7} cy={7} r={7} fill="#C7C7CC" />
+      <path d="M4.5 4.5 L9.5 9.5 M9.5 4.5 L4.5 9.5" stroke="#FFFFFF" strokeWidth={1.4} strokeLinecap="round" />
+    </svg>
+  );
+}
+
 interface CommInputProps extends CommInputOptions {
   hint: string;
 }
@@ -297,10 +307,7 @@ export const CommInput = observer(function CommInput({
           onClick={() => change('')}
           style={{ width: 24, height: 24, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', flexShrink: 0 }}
         >
-          <svg width={14} height={14} viewBox="0 0 14 14" aria-hidden="true">
-            <circle cx={7} cy={7} r={7} fill="#C7C7CC" />
-            <path d="M4.5 4.5 L9.5 9.5 M9.5 4.5 L4.5 9.5" stroke="#FFFFFF" strokeWidth={1.4} strokeLinecap="round" />
-          </svg>
+          <ClearIcon size={14} />
         </button>
       )}
       {obscureText && obscureToggle && <EyeView visible={shown} onChanged={setShown} />}

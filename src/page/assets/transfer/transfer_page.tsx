@@ -18,7 +18,7 @@ import { UserStore } from '@/store/user/user_store';
 import { App } from '@/utils/app';
 import { MatchUtil } from '@/utils/match_util';
 import { StrUtils } from '@/utils/str_utils';
-import { ARROW_GO_IMAGE, CommView, TextEditingController } from '@/widget/comm_view';
+import { ARROW_GO_IMAGE, ClearIcon, CommView, TextEditingController } from '@/widget/comm_view';
 import { SubmitButton } from '@/widget/form/submit_button';
 import { HintActionWidget } from '@/widget/hint_action_widget';
 import { closeKeyboard } from '@/widget/keyboard';
@@ -71,10 +71,7 @@ const iconButton: CSSProperties = {
 function ClearButton({ testId, onTap }: { testId: string; onTap: () => void }) {
   return (
     <button type="button" data-testid={testId} aria-label="清除" onPointerDown={(e) => e.preventDefault()} onClick={onTap} style={iconButton}>
-      <svg width={16} height={16} viewBox="0 0 14 14" aria-hidden="true">
-        <circle cx={7} cy={7} r={7} fill="#C7C7CC" />
-        <path d="M4.5 4.5 L9.5 9.5 M9.5 4.5 L4.5 9.5" stroke="#FFFFFF" strokeWidth={1.4} strokeLinecap="round" />
-      </svg>
+      <ClearIcon size={16} />
     </button>
   );
 }
