@@ -502,28 +502,17 @@ export class EarningsStore {
   }
 
   /** A page of outside-source orders: a refresh or page "0" starts afresh, another page loads the next. */
-  async getOrderList(idBranches: string, { page = '0', pageSize, refresh = false }: PageArgs = {}): Promise<ListLoad> {
-    this.ids = idBranches;
-    this.sizes.tqm = sizeOf(pageSize);
-    const fresh = refresh || page === '0' || !sameQuery(this.queries.tqm, this.query(idBranches, 'tqm'));
-    return toLoad(await (fresh ? this.tqmPages.requery() : this.tqmPages.loadMore()));
+  getOrderList(idBranches: string, args: PageArgs = {}): Promise<ListLoad> {
+    return this.loadList('tqm', this.tqmPages, idBranches, args);
   }
 
   /** A page of incomes, or of refunds: the two lists page, refresh and group on their own. */
-  async getIncomeList(idBranches: string, { isRefundList = false, page = '0', pageSize, refresh = false }: PageArgs & { isRefundList?: boolean } = {}): Promise<ListLoad> {
-    this.ids = idBranches;
-    const kind = isRefundList ? 'refund' : 'income';
-    this.sizes[kind] = sizeOf(pageSize);
-    const list = isRefundList ? this.refundPages : this.incomePages;
-    const fresh = refresh || page === '0' || !sameQuery(this.queries[kind], this.query(idBranches, kind));
-    return toLoad(await (fresh ? list.requery() : list.loadMore()));
+  getIncomeList(idBranches: string, { isRefundList = false, ...args }: PageArgs & { isRefundList?: boolean } = {}): Promise<ListLoad> {
+    return isRefundList ? this.loadList('refund', this.refundPages, idBranches, args) : this.loadList('income', this.incomePages, idBranches, args);
   }
 
-  async getDividendList(idBranches: string, { page = '0', pageSize, refresh = false }: PageArgs = {}): Promise<ListLoad> {
-    this.ids = idBranches;
-    this.sizes.dividend = sizeOf(pageSize);
-    const fresh = refresh || page === '0' || !sameQuery(this.queries.dividend, this.query(idBranches, 'dividend'));
-    return toLoad(await (fresh ? this.dividendPages.requery() : this.dividendPages.loadMore()));
+  getDividendList(idBranches: string, args: PageArgs = {}): Promise<ListLoad> {
+    return this.loadList('dividend', this.dividendPages, idBranches, args);
   }
 
   /**
@@ -642,6 +631,14 @@ export class EarningsStore {
     if (this.amounts.length) this.amounts = ZERO_TILES;
     if (this.refundAmounts.length) this.refundAmounts = ZERO_REFUND_TILES;
     this.shownBranch = this.ids;
+  }
+
+  /** A page of one of the four lists; a load-more under another selection than its rows' starts it over. */
+  private async loadList(kind: ListKind, list: Pick<PagedList<unknown>, 'requery' | 'loadMore'>, idBranches: string, { page = '0', pageSize, refresh = false }: PageArgs): Promise<ListLoad> {
+    this.ids = idBranches;
+    this.sizes[kind] = sizeOf(pageSize);
+    const fresh = refresh || page === '0' || !sameQuery(this.queries[kind], this.query(idBranches, kind));
+    return toLoad(await (fresh ? list.requery() : list.loadMore()));
   }
 
   /** startDate and endDate: a range only when exactly two days are chosen. */
