@@ -423,10 +423,8 @@ export class EarningsStore {
     this.amounts = ZERO_TILES;
     this.refundAmounts = ZERO_REFUND_TILES;
     this.currentStatisticsData = undefined;
-    this.branchesStores = [];
-    this.currentAsset = undefined;
+    // Forgetting the devices' branch makes the reload below load them afresh with 全部 chosen.
     this.devicesBranch = undefined;
-    void this.getBranchesStore(this.ids);
     this.getSelect();
   }
 
