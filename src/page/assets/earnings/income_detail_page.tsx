@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { DateUtil } from '@/dev_util/date_util';
@@ -7,7 +7,7 @@ import { useCloseEntry } from '@/dev_util/global_navigator';
 import { LogUtil } from '@/dev_util/log_util';
 import { PopDialog } from '@/dev_util/pop_dialog';
 import { ToastPosition } from '@/dev_util/toast';
-import { deviceText, EARNINGS_GREEN, minus, NEAR_BLACK, orDash, REFUND_ORANGE, yuan } from '@/page/assets/earnings/earnings_texts';
+import { deviceText, EARNINGS_GREEN, minus, NEAR_BLACK, oneLine, orDash, REFUND_ORANGE, yuan } from '@/page/assets/earnings/earnings_texts';
 import type { OrderDetailData } from '@/services/earnings/earnings_services';
 import { EarningsStore } from '@/store/earnings/earnings_store';
 import { App } from '@/utils/app';
@@ -59,8 +59,6 @@ export function canRefund(detail: OrderDetailData | undefined): detail is OrderD
 
 const dateTime = (ms: number | undefined) => DateUtil.getDateStrByMs(ms) ?? '-';
 const price = (fen: number | undefined) => VkRandomNum.tryToPrice(fen) || '0.00';
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 /** A white row, 44 high: the title at the left, the value in one line cut with an ellipsis. */
 function Row({ label, color = NEAR_BLACK, align = 'left', after, children }: { label: string; color?: string; align?: 'left' | 'right'; after?: ReactNode; children: ReactNode }) {
