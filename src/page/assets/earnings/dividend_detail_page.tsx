@@ -20,7 +20,7 @@ export interface DividendDetailArgs {
 }
 
 /** The dividend of a row: a refund's behind one "-" in green, any other behind "+" in the theme colour. */
-export function dividendText(row: InComeDataList): { text: string; color: string } {
+function dividendText(row: InComeDataList): { text: string; color: string } {
   return row.orderType === 1
     ? { text: `- ¥ ${yuan(row.profitAmt).replaceAll('-', '')}`, color: EARNINGS_GREEN }
     : { text: `+ ¥ ${yuan(row.profitAmt)}`, color: AppStyle.themeColor };

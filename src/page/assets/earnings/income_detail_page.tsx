@@ -29,7 +29,7 @@ export interface IncomeDetailArgs {
   goodsName?: string;
 }
 
-export const QR_LOGO_IMAGE = 'assets/images/icon_logo_qr.png';
+const QR_LOGO_IMAGE = 'assets/images/icon_logo_qr.png';
 const QR_SIZE = 180;
 const QR_LOGO_SIZE = 33;
 /** The theme colour at 60 %. */
@@ -48,12 +48,12 @@ const REFUND_STATES: Record<number, { text: string; color: string }> = {
 };
 
 /** The text and colour of a refund state; one the app does not know reads "-". */
-export function refundState(refundSt: number | undefined): { text: string; color: string } {
+function refundState(refundSt: number | undefined): { text: string; color: string } {
   return REFUND_STATES[refundSt ?? 0] ?? { text: '-', color: NEAR_BLACK };
 }
 
 /** Whether the app bar offers the refund. */
-export function canRefund(detail: OrderDetailData | undefined): detail is OrderDetailData & { orderNo: string } {
+function canRefund(detail: OrderDetailData | undefined): detail is OrderDetailData & { orderNo: string } {
   return detail?.isRefund === 1 && (detail.orderNo ?? '').trim() !== '';
 }
 
