@@ -4,7 +4,7 @@
 // holder of the branch sees the same orders; a branch is built on its first request and indexed
 // by day, newest first. Amounts are integer fen, times epoch milliseconds, days China's.
 import { createHash } from 'node:crypto';
-import { GOODS, dayText, seeded } from './brands.mjs';
+import { GOODS, dayText, seeded, timeText } from './brands.mjs';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
@@ -46,7 +46,8 @@ function digits(rand, n) {
   for (let i = 0; i < n; i++) text += Math.floor(rand() * 10);
   return text;
 }
-const compact = (ms) => new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace(/\D/g, '');
+/** The China time of `ms` in digits alone: yyyyMMddHHmmss. */
+const compact = (ms) => timeText(ms).replace(/\D/g, '');
 const hashOf = (seed) => createHash('sha256').update(String(seed)).digest('hex');
 
 /** Newest first; an order and its refund at the same millisecond keep the later id first. */

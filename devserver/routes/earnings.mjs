@@ -52,14 +52,25 @@ function heldBranch(state, account, branchesId) {
 /** A day text yyyy-MM-dd of a real day. */
 const isDayText = (text) => /^\d{4}-\d{2}-\d{2}$/.test(text) && isDay(text.replaceAll('-', ''));
 
+/** The held branch the call names by `idBranches`, or null. */
+const branchOfCall = (ctx) => heldBranch(ctx.state, ctx.user.account, storeIdOf(ctx, 'idBranches'));
+
 /** The branch and the range of the call (an empty end is open), or a refusal message. */
 function selection(ctx) {
-  const branch = heldBranch(ctx.state, ctx.user.account, storeIdOf(ctx, 'idBranches'));
+  const branch = branchOfCall(ctx);
   if (!branch) return { refusal: MSG_NOT_HELD };
   const [start, end] = ['startDate', 'endDate'].map((name) => field(ctx, name));
   if ((start && !isDayText(start)) || (end && !isDayText(end))) return { refusal: MSG_BAD_DAY };
   if (start && end && end < start) return { refusal: MSG_BAD_RANGE };
   return { branch, start, end };
+}
+
+/** The selection of a list call and its page, or a refusal message. */
+function pagedSelection(ctx) {
+  const chosen = selection(ctx);
+  if (chosen.refusal) return chosen;
+  const paged = paging(ctx);
+  return paged ? { ...chosen, paged } : { refusal: MSG_BAD_PAGE };
 }
 
 /** The indexed rows of the days in the range that pass `keep`, newest first. */
@@ -120,20 +131,16 @@ function dateSumOf(rows, refundsOnly) {
 }
 
 function revenueList(ctx, refundsOnly) {
-  const { branch, start, end, refusal } = selection(ctx);
+  const { branch, start, end, paged, refusal } = pagedSelection(ctx);
   if (refusal) return refuse(refusal);
-  const paged = paging(ctx);
-  if (!paged) return refuse(MSG_BAD_PAGE);
   const keep = matching(field(ctx, 'storeId'), field(ctx, 'outTransId'));
   const rows = rowsIn(branch, { start, end }, (row) => (!refundsOnly || isRefund(row)) && keep(row));
   return answer({ dateSum: dateSumOf(rows, refundsOnly), pageData: pageData(rows, paged, rowOf) });
 }
 
 function tqmList(ctx) {
-  const { branch, start, end, refusal } = selection(ctx);
+  const { branch, start, end, paged, refusal } = pagedSelection(ctx);
   if (refusal) return refuse(refusal);
-  const paged = paging(ctx);
-  if (!paged) return refuse(MSG_BAD_PAGE);
   const rows = rowsIn(branch.tqm, { start, end });
   const dateSum = {};
   // A refunded order does not count towards its day.
@@ -158,10 +165,8 @@ function dividendsOf(branch, range, storeId) {
 }
 
 function dividendList(ctx) {
-  const { branch, start, end, refusal } = selection(ctx);
+  const { branch, start, end, paged, refusal } = pagedSelection(ctx);
   if (refusal) return refuse(refusal);
-  const paged = paging(ctx);
-  if (!paged) return refuse(MSG_BAD_PAGE);
   return answer(pageData(dividendsOf(branch, { start, end }, field(ctx, 'storeId')), paged));
 }
 
@@ -187,14 +192,14 @@ function statistics(ctx) {
 }
 
 function devices(ctx) {
-  const branch = heldBranch(ctx.state, ctx.user.account, storeIdOf(ctx, 'idBranches'));
+  const branch = branchOfCall(ctx);
   if (!branch) return refuse(MSG_NOT_HELD);
   return answer({ storeList: branch.devices.map((d) => ({ ...d })) });
 }
 
 /** The revenue and the dividend of one day, over every device. */
 function dayTotals(ctx) {
-  const branch = heldBranch(ctx.state, ctx.user.account, storeIdOf(ctx, 'idBranches'));
+  const branch = branchOfCall(ctx);
   if (!branch) return refuse(MSG_NOT_HELD);
   const day = field(ctx, 'orderDate');
   if (!isDayText(day)) return refuse(MSG_BAD_DAY);

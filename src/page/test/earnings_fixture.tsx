@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { DateFormat, DateUtil } from '@/dev_util/date_util';
 import type { InComeModel } from '@/model/earnings_models';
+import { EARNINGS_GREEN } from '@/page/assets/earnings/earnings_texts';
 import { openTimeDrawer } from '@/page/assets/earnings/time_drawer';
 import { registerTestHook } from '@/platform/test_hooks';
 import { AppRouter, registerRoutes } from '@/router/app_router';
@@ -22,7 +23,6 @@ import { PageScaffold } from '@/widget/page_scaffold';
 import { BackArrow } from '@/widget/pref_app_bar';
 import { loadMore, RefreshController, RefreshList, refreshList } from '@/widget/refresh_list';
 
-const GREEN = '#2BA245';
 const small: CSSProperties = { ...AppStyle.style({ color: AppStyle.secondaryTextColor, fontSize: 12, height: 1.4 }) };
 
 /** The asset the next opening shows, by its id; the first held one when none is given. */
@@ -44,7 +44,7 @@ function flatten(groups: readonly InComeModel[]): Item[] {
 /** "+ " and red for an order, "- " and green (its own sign dropped) for a refund. */
 function amountOf(order: InComeDataList): { text: string; color: string } {
   const yuan = Money.fenToYuan(order.profitAmt);
-  return order.orderType === 1 ? { text: `- ${yuan.replaceAll('-', '')}`, color: GREEN } : { text: `+ ${yuan}`, color: AppStyle.themeColor };
+  return order.orderType === 1 ? { text: `- ${yuan.replaceAll('-', '')}`, color: EARNINGS_GREEN } : { text: `+ ${yuan}`, color: AppStyle.themeColor };
 }
 
 function DayHeader({ group, refund }: { group: InComeModel; refund: boolean }) {

@@ -122,16 +122,19 @@ export class RefundResponse extends envelope(F.raw) {}
 const POST = RequestMethod.POST;
 const T = F.str;
 
-const REVENUE_QUERY = { idBranches: T, startDate: T, endDate: T, page: T, pageSize: T, storeId: T, outTransId: T } as const;
+const REVENUE = {
+  path: '/qiv/platformOrder/getList',
+  method: POST,
+  query: { idBranches: T, startDate: T, endDate: T, page: T, pageSize: T, storeId: T, outTransId: T },
+  answer: RevenueInfoResponse,
+  log: 'RevenueService  ',
+} as const;
 
 /** A page of an asset's orders, or of its refunds. */
-export class RevenueService extends endpoint({ path: '/qiv/platformOrder/getList', method: POST, query: REVENUE_QUERY, answer: RevenueInfoResponse, log: 'RevenueService  ' }) {
+export class RevenueService extends endpoint(REVENUE) {
   override send({ isRefundList = false }: { isRefundList?: boolean } = {}): Promise<RevenueInfoResponse | null> {
     if (!isRefundList) return super.send();
-    return sendDeclared(
-      { path: '/qiv/platformRefundOrder/getList', method: POST, query: REVENUE_QUERY, answer: RevenueInfoResponse, log: 'RevenueService  ' },
-      this as QueryFields<typeof REVENUE_QUERY>,
-    );
+    return sendDeclared({ ...REVENUE, path: '/qiv/platformRefundOrder/getList' }, this as QueryFields<typeof REVENUE.query>);
   }
 }
 

@@ -49,7 +49,7 @@ export interface PageArgs {
 export type OverlayHandle = { close(): void };
 
 /** The device entry that stands for all devices of the branch. */
-export const ALL_DEVICES = '全部';
+const ALL_DEVICES = '全部';
 
 const PAGE_SIZE = 10;
 
@@ -59,10 +59,10 @@ type DaySums = Readonly<Record<string, unknown>>;
 // ---- texts ----------------------------------------------------------------------------------
 
 /** A price text of fen: yuan with two decimals, in 万 from 10,000 yuan and 亿 from 100,000,000. */
-export const priceText = (fen: number | undefined): string => VkRandomNum.tryToPrice(fen);
+const priceText = (fen: number | undefined): string => VkRandomNum.tryToPrice(fen);
 
 /** A count text: whole below 10,000, else in 万 or 亿 with `decimals` places. */
-export const countText = (n: number | undefined, decimals: number): string =>
+const countText = (n: number | undefined, decimals: number): string =>
   VkRandomNum.tryToPrice(n, { dividedBy: 0, fixed: decimals, isPrice: false });
 
 /** The shortest text that reads back as the same double, ".0" added when whole (30 → "30.0"); none counts as 0. */
@@ -89,7 +89,7 @@ function refundSumText(value: unknown): string {
 
 const field = (day: unknown, key: string): unknown => (isJsonObject(day) ? day[key] : undefined);
 
-export const ZERO_TILES: readonly AmountModel[] = Object.freeze([
+const ZERO_TILES: readonly AmountModel[] = Object.freeze([
   { index: 0, title: '支付金额(元)', value: '0.00' },
   { index: 1, title: '手续费(元)', value: '0.00' },
   { index: 2, title: '退款金额(元)', value: '0.00' },
@@ -101,7 +101,7 @@ export const ZERO_TILES: readonly AmountModel[] = Object.freeze([
   { index: 8, title: '分红比例', value: '0.00' },
 ]);
 
-export const ZERO_REFUND_TILES: readonly AmountModel[] = Object.freeze([
+const ZERO_REFUND_TILES: readonly AmountModel[] = Object.freeze([
   { index: 0, title: '退款金额(元)', value: '0.00' },
   { index: 1, title: '退款笔数(笔)', value: '0' },
 ]);
@@ -166,7 +166,7 @@ function dayTexts(): (orderTime: number | undefined) => string | undefined {
  * The rows by day in one pass: days in the order they first occur, each with its rows in list
  * order; rows without a time form one group whose day is undefined.
  */
-export function byDay<R extends { orderTime?: number }>(rows: readonly R[]): Map<string | undefined, R[]> {
+function byDay<R extends { orderTime?: number }>(rows: readonly R[]): Map<string | undefined, R[]> {
   const dayOf = dayTexts();
   const days = new Map<string | undefined, R[]>();
   for (const row of rows) {
@@ -423,10 +423,8 @@ export class EarningsStore {
     this.amounts = ZERO_TILES;
     this.refundAmounts = ZERO_REFUND_TILES;
     this.currentStatisticsData = undefined;
-    this.branchesStores = [];
-    this.currentAsset = undefined;
+    // Forgetting the devices' branch makes the reload below load them afresh with 全部 chosen.
     this.devicesBranch = undefined;
-    void this.getBranchesStore(this.ids);
     this.getSelect();
   }
 
@@ -502,28 +500,17 @@ export class EarningsStore {
   }
 
   /** A page of outside-source orders: a refresh or page "0" starts afresh, another page loads the next. */
-  async getOrderList(idBranches: string, { page = '0', pageSize, refresh = false }: PageArgs = {}): Promise<ListLoad> {
-    this.ids = idBranches;
-    this.sizes.tqm = sizeOf(pageSize);
-    const fresh = refresh || page === '0' || !sameQuery(this.queries.tqm, this.query(idBranches, 'tqm'));
-    return toLoad(await (fresh ? this.tqmPages.requery() : this.tqmPages.loadMore()));
+  getOrderList(idBranches: string, args: PageArgs = {}): Promise<ListLoad> {
+    return this.loadList('tqm', this.tqmPages, idBranches, args);
   }
 
   /** A page of incomes, or of refunds: the two lists page, refresh and group on their own. */
-  async getIncomeList(idBranches: string, { isRefundList = false, page = '0', pageSize, refresh = false }: PageArgs & { isRefundList?: boolean } = {}): Promise<ListLoad> {
-    this.ids = idBranches;
-    const kind = isRefundList ? 'refund' : 'income';
-    this.sizes[kind] = sizeOf(pageSize);
-    const list = isRefundList ? this.refundPages : this.incomePages;
-    const fresh = refresh || page === '0' || !sameQuery(this.queries[kind], this.query(idBranches, kind));
-    return toLoad(await (fresh ? list.requery() : list.loadMore()));
+  getIncomeList(idBranches: string, { isRefundList = false, ...args }: PageArgs & { isRefundList?: boolean } = {}): Promise<ListLoad> {
+    return isRefundList ? this.loadList('refund', this.refundPages, idBranches, args) : this.loadList('income', this.incomePages, idBranches, args);
   }
 
-  async getDividendList(idBranches: string, { page = '0', pageSize, refresh = false }: PageArgs = {}): Promise<ListLoad> {
-    this.ids = idBranches;
-    this.sizes.dividend = sizeOf(pageSize);
-    const fresh = refresh || page === '0' || !sameQuery(this.queries.dividend, this.query(idBranches, 'dividend'));
-    return toLoad(await (fresh ? this.dividendPages.requery() : this.dividendPages.loadMore()));
+  getDividendList(idBranches: string, args: PageArgs = {}): Promise<ListLoad> {
+    return this.loadList('dividend', this.dividendPages, idBranches, args);
   }
 
   /**
@@ -642,6 +629,14 @@ export class EarningsStore {
     if (this.amounts.length) this.amounts = ZERO_TILES;
     if (this.refundAmounts.length) this.refundAmounts = ZERO_REFUND_TILES;
     this.shownBranch = this.ids;
+  }
+
+  /** A page of one of the four lists; a load-more under another selection than its rows' starts it over. */
+  private async loadList(kind: ListKind, list: Pick<PagedList<unknown>, 'requery' | 'loadMore'>, idBranches: string, { page = '0', pageSize, refresh = false }: PageArgs): Promise<ListLoad> {
+    this.ids = idBranches;
+    this.sizes[kind] = sizeOf(pageSize);
+    const fresh = refresh || page === '0' || !sameQuery(this.queries[kind], this.query(idBranches, kind));
+    return toLoad(await (fresh ? list.requery() : list.loadMore()));
   }
 
   /** startDate and endDate: a range only when exactly two days are chosen. */

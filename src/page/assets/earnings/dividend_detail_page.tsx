@@ -1,9 +1,9 @@
-import { useLayoutEffect, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { DateUtil } from '@/dev_util/date_util';
 import { LogUtil } from '@/dev_util/log_util';
-import { EARNINGS_GREEN, yuan } from '@/page/assets/earnings/earnings_texts';
+import { EARNINGS_GREEN, oneLine, yuan } from '@/page/assets/earnings/earnings_texts';
 import { EarningsRoutes } from '@/router/routes_earnings';
 import type { InComeDataList } from '@/services/earnings/earnings_services';
 import { EarningsStore } from '@/store/earnings/earnings_store';
@@ -20,7 +20,7 @@ export interface DividendDetailArgs {
 }
 
 /** The dividend of a row: a refund's behind one "-" in green, any other behind "+" in the theme colour. */
-export function dividendText(row: InComeDataList): { text: string; color: string } {
+function dividendText(row: InComeDataList): { text: string; color: string } {
   return row.orderType === 1
     ? { text: `- ¥ ${yuan(row.profitAmt).replaceAll('-', '')}`, color: EARNINGS_GREEN }
     : { text: `+ ¥ ${yuan(row.profitAmt)}`, color: AppStyle.themeColor };
@@ -55,8 +55,6 @@ const Totals = observer(function Totals() {
     </div>
   );
 });
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 function OrderRow({ row }: { row: InComeDataList }) {
   const InkWell = AppStyle.inkWell;

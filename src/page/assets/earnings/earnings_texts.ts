@@ -1,9 +1,13 @@
+import type { CSSProperties } from 'react';
 import { Money, type AmountLike } from '@/utils/money';
 
 /** Green of a refund or an outgoing amount. */
 export const EARNINGS_GREEN = '#2BA245';
 export const REFUND_ORANGE = '#FF9800';
 export const NEAR_BLACK = '#333333';
+
+/** A value kept to one line, cut with an ellipsis. */
+export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 /** Fen as yuan with two decimals; a missing amount counts as 0. */
 export function yuan(fen: AmountLike): string {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { DateUtil } from '@/dev_util/date_util';
@@ -7,7 +7,7 @@ import { useCloseEntry } from '@/dev_util/global_navigator';
 import { LogUtil } from '@/dev_util/log_util';
 import { PopDialog } from '@/dev_util/pop_dialog';
 import { ToastPosition } from '@/dev_util/toast';
-import { deviceText, EARNINGS_GREEN, minus, NEAR_BLACK, orDash, REFUND_ORANGE, yuan } from '@/page/assets/earnings/earnings_texts';
+import { deviceText, EARNINGS_GREEN, minus, NEAR_BLACK, oneLine, orDash, REFUND_ORANGE, yuan } from '@/page/assets/earnings/earnings_texts';
 import type { OrderDetailData } from '@/services/earnings/earnings_services';
 import { EarningsStore } from '@/store/earnings/earnings_store';
 import { App } from '@/utils/app';
@@ -29,7 +29,7 @@ export interface IncomeDetailArgs {
   goodsName?: string;
 }
 
-export const QR_LOGO_IMAGE = 'assets/images/icon_logo_qr.png';
+const QR_LOGO_IMAGE = 'assets/images/icon_logo_qr.png';
 const QR_SIZE = 180;
 const QR_LOGO_SIZE = 33;
 /** The theme colour at 60 %. */
@@ -48,19 +48,17 @@ const REFUND_STATES: Record<number, { text: string; color: string }> = {
 };
 
 /** The text and colour of a refund state; one the app does not know reads "-". */
-export function refundState(refundSt: number | undefined): { text: string; color: string } {
+function refundState(refundSt: number | undefined): { text: string; color: string } {
   return REFUND_STATES[refundSt ?? 0] ?? { text: '-', color: NEAR_BLACK };
 }
 
 /** Whether the app bar offers the refund. */
-export function canRefund(detail: OrderDetailData | undefined): detail is OrderDetailData & { orderNo: string } {
+function canRefund(detail: OrderDetailData | undefined): detail is OrderDetailData & { orderNo: string } {
   return detail?.isRefund === 1 && (detail.orderNo ?? '').trim() !== '';
 }
 
 const dateTime = (ms: number | undefined) => DateUtil.getDateStrByMs(ms) ?? '-';
 const price = (fen: number | undefined) => VkRandomNum.tryToPrice(fen) || '0.00';
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 /** A white row, 44 high: the title at the left, the value in one line cut with an ellipsis. */
 function Row({ label, color = NEAR_BLACK, align = 'left', after, children }: { label: string; color?: string; align?: 'left' | 'right'; after?: ReactNode; children: ReactNode }) {

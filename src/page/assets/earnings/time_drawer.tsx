@@ -23,7 +23,7 @@ const DRAWER_NAME = 'time_drawer';
 const LIGHT_GREY = '#F5F5F5';
 
 /** The quick range whose day texts are exactly `pair`, by the ranges of this moment; −1 for none. */
-export function fastIndexOf(pair: readonly [string, string], ranges: readonly DateRangeRow[] = new AppConfig().dateRangeList): number {
+function fastIndexOf(pair: readonly [string, string], ranges: readonly DateRangeRow[] = new AppConfig().dateRangeList): number {
   const row = ranges.find((r) => r.time[0] === pair[0] && r.time[1] === pair[1]);
   return row?.idx ?? -1;
 }
