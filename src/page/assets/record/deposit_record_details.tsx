@@ -8,14 +8,13 @@ import { ErrorBody } from '@/widget/error_body';
 import { Loading, LoadingType } from '@/widget/loading';
 import { PageScaffold } from '@/widget/page_scaffold';
 import { BackArrow } from '@/widget/pref_app_bar';
-import { AmountBlock, DataItems, GREEN, applyCardText, isSuccess, oneLine, timeText, valueText, yuanText } from '@/page/assets/record/record_views';
+import { AmountBlock, DARK, DataItems, GREEN, applyCardText, isSuccess, oneLine, timeText, valueText, yuanText } from '@/page/assets/record/record_views';
 
 export interface DepositRecordDetailsArgs {
   record: DrawData;
 }
 
 export const FLOW_ROW_HEIGHT = 40;
-const DARK = 'rgba(0, 0, 0, 0.87)';
 
 /** One section of an application's flows: a title row, then a row per flow; nothing when empty. */
 export function FlowSection({ title, flows, testId }: { title: string; flows: readonly DepositList[]; testId: string }) {
