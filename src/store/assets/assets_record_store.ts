@@ -6,7 +6,7 @@ import { pageOf } from '@/store/base/page_of';
 import { SignOut } from '@/store/base/sign_out';
 import { Latest, type Ticket } from '@/store/base/latest';
 
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 const DROPPED: LoadResult = { ok: false, noMore: false, dropped: true };
 

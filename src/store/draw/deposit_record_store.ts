@@ -17,7 +17,7 @@ import { pageOf } from '@/store/base/page_of';
 import { SignOut } from '@/store/base/sign_out';
 
 /** Rows a page; both lists ask for this many on every load. */
-export const RECORD_PAGE_SIZE = 10;
+const RECORD_PAGE_SIZE = 10;
 
 const LINE = '-'.repeat(29);
 

@@ -14,10 +14,10 @@ export interface DepositRecordDetailsArgs {
   record: DrawData;
 }
 
-export const FLOW_ROW_HEIGHT = 40;
+const FLOW_ROW_HEIGHT = 40;
 
 /** One section of an application's flows: a title row, then a row per flow; nothing when empty. */
-export function FlowSection({ title, flows, testId }: { title: string; flows: readonly DepositList[]; testId: string }) {
+function FlowSection({ title, flows, testId }: { title: string; flows: readonly DepositList[]; testId: string }) {
   if (flows.length === 0) return null;
   const row = { height: FLOW_ROW_HEIGHT, padding: '0 20px', boxSizing: 'border-box', display: 'flex', alignItems: 'center', background: AppStyle.white } as const;
   return (
