@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, pressBack, type AppSession, withAppLifecycle } from './harness';
-import { standIn, type RecordedRequest } from './stand_in';
+import { standIn } from './stand_in';
 import { topRoute } from './pages/account_common';
 import { IndexPageObject } from './pages/index_page';
 import { MinePageObject } from './pages/mine_page';
@@ -24,8 +24,6 @@ withAppLifecycle(
 );
 
 const poll = <T>(fn: () => Promise<T>, timeout = 10000) => expect.poll(fn, { timeout });
-const pagesAsked = async (path: string) =>
-  (await standIn.requests()).filter((r: RecordedRequest) => r.path === path).map((r) => Object.fromEntries(r.query));
 
 async function signedIn(account = HOLDER): Promise<AppSession> {
   await standIn.clock(NOW);
@@ -63,7 +61,7 @@ describe('the withdrawal flows', () => {
     await app!.screenshot('record-withdraw-list');
 
     await page.list().refresh();
-    await poll(async () => (await pagesAsked(FLOW_PAGE)).length).toBe(2);
+    await poll(async () => (await standIn.sentFields(FLOW_PAGE)).length).toBe(2);
     await poll(() => page.list().headerStatus()).toBe('idle');
     expect(await page.rows().count()).toBe(10);
 
@@ -72,7 +70,7 @@ describe('the withdrawal flows', () => {
     await page.list().loadMore();
     await poll(() => page.rows().count()).toBe(25);
     await poll(() => page.list().footerText()).toBe('没有更多数据');
-    expect(await pagesAsked(FLOW_PAGE)).toEqual(['0', '0', '1', '2'].map((p) => ({ page: p, pageSize: '10' })));
+    expect(await standIn.sentFields(FLOW_PAGE)).toEqual(['0', '0', '1', '2'].map((p) => ({ page: p, pageSize: '10' })));
     await page.list().scroller().evaluate((el) => (el.scrollTop = el.scrollHeight));
     await app!.screenshot('record-withdraw-end');
 
@@ -110,7 +108,7 @@ describe('the withdrawal applications', () => {
     await app!.screenshot('record-deposit-list');
 
     await page.list().refresh();
-    await poll(async () => (await pagesAsked(APPLY)).length).toBe(2);
+    await poll(async () => (await standIn.sentFields(APPLY)).length).toBe(2);
     await poll(() => page.list().headerStatus()).toBe('idle');
 
     await standIn.scenario({ path: APPLY, mode: 'httpError', status: 502, times: 1, match: { page: '1' } });
@@ -119,13 +117,13 @@ describe('the withdrawal applications', () => {
     expect(await page.rows().count()).toBe(10);
     await page.list().loadMore();
     await poll(() => page.rows().count()).toBe(20);
-    expect((await pagesAsked(APPLY)).map((f) => [f.page, f.pageSize])).toEqual([['0', '10'], ['0', '10'], ['1', '10'], ['1', '10']]);
+    expect((await standIn.sentFields(APPLY)).map((f) => [f.page, f.pageSize])).toEqual([['0', '10'], ['0', '10'], ['1', '10'], ['1', '10']]);
     expect(await page.list().footerText()).not.toBe('没有更多数据');
 
     await page.list().scroller().evaluate((el) => (el.scrollTop = 0));
     const detail = await page.open(0);
     await detail.body().waitFor();
-    const [asked] = await pagesAsked(FLOWS);
+    const [asked] = await standIn.sentFields(FLOWS);
     expect(Object.keys(asked!)).toEqual(['applyId']);
     const sections = (await detail.section('sdr').count()) + (await detail.section('cost').count());
     expect(sections).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 // The signed-in holder's token operations, newest first, by type (0 all, 1 transfers out,
 // 2 receipts, 3 other), paged from 0. Made from the demo holdings on first use after a reset.
 import { buildOperations } from '../data/operation_records.mjs';
-import { answer, refuse } from './assets.mjs';
+import { answer, pageOf, refuse } from './assets.mjs';
 import { field } from './fields.mjs';
 
 const FAMILY = 'operations';
@@ -23,8 +23,7 @@ function operationList(ctx) {
   const size = Number(pageSize);
   if (size < 1 || size > MAX_PAGE_SIZE) return refuse(MSG_BAD_FIELD);
   const rows = operationsOf(ctx.state, ctx.user.account).filter((r) => type === '0' || r.transType === Number(type));
-  const from = Number(page) * size;
-  return answer({ page: Number(page), count: rows.length, sumPage: Math.ceil(rows.length / size), pageSize: size, list: rows.slice(from, from + size) });
+  return answer({ page: Number(page), count: rows.length, sumPage: Math.ceil(rows.length / size), pageSize: size, list: pageOf(rows, { page: Number(page), size }) });
 }
 
 export const operationRecordRoutes = [{ method: 'POST', path: '/qiv/platform/operationRecord/getList', auth: true, handle: operationList }];

@@ -2,7 +2,7 @@
 // newest first, and the flows of one application. The withdrawals made on this stand-in (kept by
 // `draw.mjs`) come before the demo accounts' past ones, which are made on first use after each reset.
 import { buildDrawHistory } from '../data/draw_history.mjs';
-import { answer, holdingOf, refuse } from './assets.mjs';
+import { answer, holdingOf, pageOf, refuse } from './assets.mjs';
 import { DEMO_CARDS } from './bank.mjs';
 import { TYPE_DESCS, applicationsOf, maskedCardNo } from './draw.mjs';
 import { field } from './fields.mjs';
@@ -57,12 +57,10 @@ function paging(ctx) {
   return size >= 1 && size <= MAX_PAGE_SIZE ? { page: Number(page), size } : null;
 }
 
-const slice = (rows, { page, size }) => rows.slice(page * size, (page + 1) * size);
-
 function applications(ctx) {
   const paged = paging(ctx);
   if (!paged) return refuse(MSG_BAD_PAGE);
-  return answer(slice(allApplicationsOf(ctx.state, ctx.user), paged).map((a) => pickKeys(a, APPLY_KEYS)));
+  return answer(pageOf(allApplicationsOf(ctx.state, ctx.user), paged).map((a) => pickKeys(a, APPLY_KEYS)));
 }
 
 function flowPage(ctx) {
@@ -74,7 +72,7 @@ function flowPage(ctx) {
     count: flows.length,
     sumPage: Math.ceil(flows.length / paged.size),
     pageSize: paged.size,
-    list: slice(flows, paged).map((f) => pickKeys(f, LISTED_FLOW_KEYS)),
+    list: pageOf(flows, paged).map((f) => pickKeys(f, LISTED_FLOW_KEYS)),
   });
 }
 

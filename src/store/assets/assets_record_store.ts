@@ -4,9 +4,9 @@ import { call, wait } from '@/store/base/call';
 import { EndRules, PagedList, type LoadResult, type Page } from '@/store/base/paged_list';
 import { pageOf } from '@/store/base/page_of';
 import { SignOut } from '@/store/base/sign_out';
-import type { Ticket } from '@/store/base/latest';
+import { Latest, type Ticket } from '@/store/base/latest';
 
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 const DROPPED: LoadResult = { ok: false, noMore: false, dropped: true };
 
@@ -36,8 +36,8 @@ export class AssetsRecordStore {
   /** A fresh start is under way: the page shows its loading view in place of the list. */
   starting = false;
 
-  /** Counts fresh starts, so that only the latest one ends `starting`. */
-  private startTurn = 0;
+  /** Fresh starts, so that only the latest one ends `starting`. */
+  private readonly starts = new Latest();
 
   private constructor() {
     makeObservable(
@@ -69,12 +69,12 @@ export class AssetsRecordStore {
     }
     this.type = type;
     this.pages.reset();
-    const turn = ++this.startTurn;
+    const turn = this.starts.begin();
     this.starting = true;
     try {
       return yield* wait(this.pages.requery());
     } finally {
-      if (turn === this.startTurn) this.starting = false;
+      if (turn.current) this.starting = false;
     }
   }
 
@@ -87,7 +87,7 @@ export class AssetsRecordStore {
 
   /** Sign-out: the list empties and answers still on their way are dropped. */
   clear(): void {
-    this.startTurn += 1;
+    this.starts.cancel();
     this.starting = false;
     this.type = 0;
     this.pages.reset();

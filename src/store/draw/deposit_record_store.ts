@@ -17,7 +17,7 @@ import { pageOf } from '@/store/base/page_of';
 import { SignOut } from '@/store/base/sign_out';
 
 /** Rows a page; both lists ask for this many on every load. */
-export const RECORD_PAGE_SIZE = 10;
+const RECORD_PAGE_SIZE = 10;
 
 const LINE = '-'.repeat(29);
 
@@ -94,9 +94,6 @@ export class DepositRecordStore {
 
   /** A newer application's flows, leaving its page, or sign-out make an older answer stale. */
   private readonly detailsLoad = new Latest();
-  /** Sign-out makes every answer still on its way stale. */
-  private readonly session = new Latest();
-  private sessionTicket = this.session.begin();
 
   private constructor() {
     makeObservable(
@@ -148,7 +145,6 @@ export class DepositRecordStore {
    */
   *getDetails(applyId: string) {
     const ticket = this.detailsLoad.begin();
-    const session = this.sessionTicket;
     this.detailsApplyId = applyId;
     this.detailsData = undefined;
     this.sdrList = [];
@@ -156,7 +152,7 @@ export class DepositRecordStore {
     this.detailsFailed = false;
     this.detailsLoading = true;
     const out = yield* wait(call('_DepositRecordStore.getDetails', () => new DrawDetailService({ applyId }).send()));
-    if (!ticket.current || !session.current) return;
+    if (!ticket.current) return;
     this.detailsLoading = false;
     if (out.kind === 'refused') DevUtils.toast(out.msg);
     else if (out.kind === 'failed') showFailure(out.failure);
@@ -187,8 +183,6 @@ export class DepositRecordStore {
 
   /** Sign-out: everything goes back to how it started, and answers still on their way are dropped. */
   clear(): void {
-    this.session.cancel();
-    this.sessionTicket = this.session.begin();
     this.detailsLoad.cancel();
     this.draws.reset();
     this.records.reset();
@@ -208,19 +202,17 @@ export class DepositRecordStore {
   }
 
   private async fetchDraws(page: number, size: number, live: Ticket): Promise<Page<DrawData> | undefined> {
-    const ticket = this.sessionTicket;
     const service = new DrawRecordService({ page: String(page), pageSize: String(size) });
     const out = await call('_DepositRecordStore.getHistory', () => service.send());
-    // A page dropped for a newer opening, or that came after sign-out, tells nothing.
-    if (!ticket.current || !live.current) return undefined;
+    // A page dropped for a newer opening, or that came after sign-out (which resets the list), tells nothing.
+    if (!live.current) return undefined;
     return pageOf('_DepositRecordStore.getHistory', out, (r) => r.data, () => new DrawData());
   }
 
   private async fetchRecords(page: number, size: number, live: Ticket): Promise<Page<DrawInfoDataList> | undefined> {
-    const ticket = this.sessionTicket;
     const service = new DrawNewRecordService({ page: String(page), pageSize: String(size) });
     const out = await call('_DepositRecordStore.getNewHistory', () => service.send());
-    if (!ticket.current || !live.current) return undefined;
+    if (!live.current) return undefined;
     const got = pageOf('_DepositRecordStore.getNewHistory', out, (r) => r.data?.list, () => new DrawInfoDataList());
     if (got) this.hndRecordData((page === this.records.pages.firstPage ? 0 : this.records.rows.length) + got.rows.length);
     return got;

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { CHUNK_ROWS, STICKY_INDEX_ATTR } from '@/widget/refresh/windowed_rows';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { CHUNK_ROWS, STICKY_INDEX_ATTR, useScrollFrames } from '@/widget/refresh/windowed_rows';
 
 /** Which of a list's (flat) items head a group; the header of the top group stays pinned. */
 export interface StickyHeaders<T> {
@@ -112,28 +112,8 @@ export function StickyOverlay<T>({ scrollRef, rowsRef, items, sticky, renderItem
   // After every render: the rows may have changed under a list that did not scroll.
   useLayoutEffect(() => update.current());
 
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    let frame = 0;
-    const schedule = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        update.current();
-      });
-    };
-    el.addEventListener('scroll', schedule, { passive: true });
-    // The track springs back after a refresh without a scroll event.
-    el.addEventListener('transitionend', schedule);
-    window.addEventListener('resize', schedule);
-    return () => {
-      el.removeEventListener('scroll', schedule);
-      el.removeEventListener('transitionend', schedule);
-      window.removeEventListener('resize', schedule);
-      if (frame) cancelAnimationFrame(frame);
-    };
-  }, [scrollRef]);
+  // The track springs back after a refresh without a scroll event.
+  useScrollFrames(scrollRef, update, true);
 
   const shown = index !== undefined && index < items.length ? index : undefined;
   return (

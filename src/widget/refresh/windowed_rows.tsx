@@ -29,6 +29,34 @@ export function visibleChunks(heights: readonly number[], top: number, viewport:
   return [first, last];
 }
 
+/**
+ * Runs `run` at most once a frame while the scroller scrolls or the window resizes, and, with
+ * `transitions`, when a transition inside the scroller ends.
+ */
+export function useScrollFrames(scrollRef: RefObject<HTMLElement | null>, run: RefObject<() => void>, transitions = false): void {
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let frame = 0;
+    const schedule = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        run.current();
+      });
+    };
+    el.addEventListener('scroll', schedule, { passive: true });
+    if (transitions) el.addEventListener('transitionend', schedule);
+    window.addEventListener('resize', schedule);
+    return () => {
+      el.removeEventListener('scroll', schedule);
+      if (transitions) el.removeEventListener('transitionend', schedule);
+      window.removeEventListener('resize', schedule);
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [scrollRef, run, transitions]);
+}
+
 export interface WindowedRowsProps<T> {
   scrollRef: RefObject<HTMLDivElement | null>;
   items: readonly T[];
@@ -103,25 +131,7 @@ export function WindowedRows<T>({ scrollRef, items, renderItem, itemKey, rowHeig
     if (changed) recompute.current();
   });
 
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        recompute.current();
-      });
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
-      if (frame) cancelAnimationFrame(frame);
-    };
-  }, [scrollRef]);
+  useScrollFrames(scrollRef, recompute);
 
   const { range, heights } = win;
   const chunks: ReactNode[] = [];

@@ -8,17 +8,16 @@ import { ErrorBody } from '@/widget/error_body';
 import { Loading, LoadingType } from '@/widget/loading';
 import { PageScaffold } from '@/widget/page_scaffold';
 import { BackArrow } from '@/widget/pref_app_bar';
-import { AmountBlock, DataItems, GREEN, applyCardText, isSuccess, oneLine, timeText, valueText, yuanText } from '@/page/assets/record/record_views';
+import { AmountBlock, DARK, DataItems, GREEN, applyCardText, isSuccess, oneLine, timeText, valueText, yuanText } from '@/page/assets/record/record_views';
 
 export interface DepositRecordDetailsArgs {
   record: DrawData;
 }
 
-export const FLOW_ROW_HEIGHT = 40;
-const DARK = 'rgba(0, 0, 0, 0.87)';
+const FLOW_ROW_HEIGHT = 40;
 
 /** One section of an application's flows: a title row, then a row per flow; nothing when empty. */
-export function FlowSection({ title, flows, testId }: { title: string; flows: readonly DepositList[]; testId: string }) {
+function FlowSection({ title, flows, testId }: { title: string; flows: readonly DepositList[]; testId: string }) {
   if (flows.length === 0) return null;
   const row = { height: FLOW_ROW_HEIGHT, padding: '0 20px', boxSizing: 'border-box', display: 'flex', alignItems: 'center', background: AppStyle.white } as const;
   return (

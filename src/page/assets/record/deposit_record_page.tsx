@@ -7,7 +7,7 @@ import { OpenAccountStore } from '@/store/open_account/open_account_store';
 import { RecordListPage, RecordRow, RowTitle, timeText, yuanText } from '@/page/assets/record/record_views';
 
 /** One withdrawal application: its kind and time, and its total. */
-export function DepositRecordRow({ record }: { record: DrawData }) {
+function DepositRecordRow({ record }: { record: DrawData }) {
   return (
     <RecordRow testId="deposit-record-row" onTap={() => RecordRoutes.openDepositDetail(record)}>
       <RowTitle title={record.applyTypeDesc ?? ''} time={timeText(record.createTime)} />

@@ -9,7 +9,7 @@ export interface DrawRecordDetailsArgs {
 }
 
 /** The rows of a flow's detail; a flow that was not paid also shows its remark. */
-export function flowDetailRows(record: DrawInfoDataList): [string, string][] {
+function flowDetailRows(record: DrawInfoDataList): [string, string][] {
   const rows: [string, string][] = [
     ['操作时间', timeText(record.createTime)],
     ['银行账号', flowCardText(record.bankCardName, record.bankCard)],

@@ -8,8 +8,7 @@ import { CommView } from '@/widget/comm_view';
 import { PageScaffold } from '@/widget/page_scaffold';
 import { BackArrow } from '@/widget/pref_app_bar';
 import { amountText, directionOf } from '@/page/assets/record/handle_record_view';
-
-const orDash = (text: string | undefined) => text || '-';
+import { Liner, valueText } from '@/page/assets/record/record_views';
 
 function DataItem({ label, value }: { label: string; value: string }) {
   const view = (
@@ -27,11 +26,6 @@ function DataItem({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** The separator: a transparent line, inset at both sides. */
-function Liner() {
-  return <div style={{ height: 1, margin: '0 20px', background: 'transparent' }} />;
-}
-
 export interface HandleRecordDetailsPageProps {
   record: HandleRecordList;
 }
@@ -45,10 +39,10 @@ export function HandleRecordDetailsPage({ record }: HandleRecordDetailsPageProps
 
   const direction = directionOf(record);
   const rows: [string, string][] = [
-    ['操作时间', orDash(DateUtil.getDateStrByMs(record.createTime))],
-    [direction.accountLabel, orDash(MatchUtil.desensyMobile(direction.account))],
-    ['钱包地址', orDash(MatchUtil.desensyAdtAddress(record.hash))],
-    ['操作流水号', orDash(record.operationFlowId)],
+    ['操作时间', valueText(DateUtil.getDateStrByMs(record.createTime))],
+    [direction.accountLabel, valueText(MatchUtil.desensyMobile(direction.account))],
+    ['钱包地址', valueText(MatchUtil.desensyAdtAddress(record.hash))],
+    ['操作流水号', valueText(record.operationFlowId)],
     ['操作结果', '操作成功'],
   ];
   const items: ReactNode[] = rows.map(([label, value], i) => (

@@ -14,10 +14,10 @@ import { BackArrow } from '@/widget/pref_app_bar';
 import { RefreshList } from '@/widget/refresh_list';
 
 /** Shown for a value the record lacks. */
-export const NO_VALUE = '-';
+const NO_VALUE = '-';
 export const GREY = '#9E9E9E';
 export const GREEN = '#4CAF50';
-const DARK = 'rgba(0, 0, 0, 0.87)';
+export const DARK = 'rgba(0, 0, 0, 0.87)';
 
 export const oneLine: CSSProperties = { minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
