@@ -1,6 +1,7 @@
 import { action, flow, makeObservable, observable, observableRef } from 'mobx';
 import { LogUtil } from '@/dev_util/log_util';
-import { SystemMessageService, type SystemMessageItem } from '@/services/message/system_message_service';
+import { SystemMessageService, type SystemMessageData, type SystemMessageItem } from '@/services/message/system_message_service';
+import type { MessageList } from '@/services/message/push_message_service';
 import { call, wait } from '@/store/base/call';
 import { Latest } from '@/store/base/latest';
 import { SignOut } from '@/store/base/sign_out';
@@ -27,6 +28,13 @@ export class MessageStore {
   messageTypes: SystemMessageItem[] = [];
   /** Unread system messages over all types, as of the last good type load; dividend messages never count. */
   totalUnred = 0;
+  loading = false;
+  /** The dividend messages, in load order. */
+  messageList: MessageList[] = [];
+  /** The system messages loaded so far, by type number as decimal text. */
+  newMsgList: Map<string, SystemMessageData[]> = new Map();
+  /** The one system message being shown. */
+  detailModel: SystemMessageData | undefined = undefined;
 
   readonly pushStore: PushStore = PushStore.instance();
 
@@ -39,7 +47,14 @@ export class MessageStore {
       {
         messageTypes: observableRef,
         totalUnred: observable,
+        loading: observable,
+        messageList: observableRef,
+        newMsgList: observableRef,
+        detailModel: observableRef,
         getAllMsgTypes: flow,
+        getSystemMsgList: flow,
+        getMessageList: flow,
+        readMessage: flow,
         clear: action,
       },
       { name: '_MessageStore' },
@@ -75,6 +90,18 @@ export class MessageStore {
     }
     this.totalUnred = types.reduce((sum, t) => sum + t.noReadCount!, 0);
   }
+
+  /** With an empty `id`: page `page` of type `msgType` into `newMsgList`; with an `id`: that message into `detailModel`. Shape only. */
+  *getSystemMsgList(_opts: { id?: string; msgType?: string; page?: string } = {}) {}
+
+  /** Page `page` of the dividend messages into `messageList`; `frist` starts the list afresh. Shape only. */
+  *getMessageList(_opts: { frist?: boolean; page?: string } = {}) {}
+
+  /** Marks a system message read on the server and on the phone. Shape only. */
+  *readMessage(_id: string, _msgType: string) {}
+
+  /** Appends dividend rows to `messageList`, keeping the list object. Shape only. */
+  handData(_rows: readonly MessageList[]): void {}
 
   /** Sign-out: no types, no unread count; a load on its way is dropped. */
   clear(): void {
