@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { LogUtil } from '@/dev_util/log_util';
+import { PushClient } from '@/platform/push_client';
 import { SignOut } from '@/store/base/sign_out';
 import { cleanJson, isForbiddenKey, type JsonObject } from '@/utils/json';
 import { StorageManager } from '@/utils/storage/storage_manager';
@@ -30,6 +31,7 @@ export class PushStore {
         getExtras: action,
         cleanExtras: action,
         getList: action,
+        removeStoredExtras: action,
       },
       { name: '_PushStore' },
     );
@@ -67,5 +69,20 @@ export class PushStore {
   getList(): void {
     const stored = StorageManager.pushMessageDataNew.read();
     this.newList = stored ? [...stored] : [];
+  }
+
+  /** The dividend extras saved by the last `getExtras`, read afresh; undefined when none (or unreadable). */
+  storedExtras(): JsonObject | undefined {
+    return StorageManager.pushMessageData.read();
+  }
+
+  /** Forgets the saved dividend extras: the dividend messages have been seen. */
+  removeStoredExtras(): void {
+    StorageManager.pushMessageData.remove().catch((e: unknown) => LogUtil.e(`PushStore: extras not removed: ${String(e)}`));
+  }
+
+  /** The app icon's count goes to 0: the user is reading the messages. */
+  clearBadge(): void {
+    PushClient.instance().setBadge(0).catch((e: unknown) => LogUtil.e(`PushStore: badge not cleared: ${String(e)}`));
   }
 }

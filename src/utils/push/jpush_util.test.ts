@@ -5,6 +5,7 @@ import { PushStore } from '@/store/push/push_store';
 import { GlobalEvents, type PushEvent } from '@/utils/global_events';
 import { StorageManager } from '@/utils/storage/storage_manager';
 import { AppRouter } from '@/router/app_router';
+import { MessageRoutes } from '@/router/routes_message';
 import { LogUtil } from '@/dev_util/log_util';
 
 /** A notice as the Android client hands it over. */
@@ -138,12 +139,13 @@ describe('tapped notices', () => {
     expect(events.map((e) => e.message)).toEqual(['message']);
   });
 
-  it('a system message opens its message and leaves the unread list alone', async () => {
+  it('a system message opens its message by id on a plain page and leaves the unread list alone', async () => {
+    const detail = vi.spyOn(MessageRoutes, 'openDetail');
     const open = vi.spyOn(AppRouter, 'pushMaterialRoute').mockImplementation(() => {});
     const byName = vi.spyOn(AppRouter, 'pushByName').mockImplementation(async () => undefined);
     await util.onOpen(android(system42));
-    // Until the message pages exist, the message centre stands in for the one message.
-    expect(open.mock.calls.length + byName.mock.calls.length).toBe(1);
+    expect(detail.mock.calls).toEqual([['42']]);
+    expect([open.mock.calls.length, byName.mock.calls.length]).toEqual([1, 0]);
     expect(unread()).toBeUndefined();
   });
 
