@@ -54,14 +54,14 @@ function hostileContent(base) {
   );
 }
 
-function content(article, base, rand) {
-  const pick = () => PARAGRAPHS[Math.floor(rand() * PARAGRAPHS.length)];
+function content(article, base) {
+  const paragraph = (n) => PARAGRAPHS[(article.id + n) % PARAGRAPHS.length];
   return (
     `<p>${article.title}。</p>` +
     `<h3>要点</h3><ul><li>营收数据实时上链</li><li>分红按日结算</li><li>权证可转让、可回收</li></ul>` +
-    `<p>${pick()}</p>` +
+    `<p>${paragraph(0)}</p>` +
     `<p><img src="${base}/files/news/${article.id}/figure.svg" width="750" alt="配图"></p>` +
-    `<h3>了解更多</h3><p>${pick()}</p>` +
+    `<h3>了解更多</h3><p>${paragraph(1)}</p>` +
     `<p>详情见<a href="https://example.com/news/${article.id}">平台公告</a>。</p>`
   );
 }
@@ -83,7 +83,7 @@ export function buildArticles(nowMs, base) {
     const article = { id, title, createTime: timeText(at), subTitle: `${city}·${trade}`, hue: Math.floor(rand() * 360) };
     if (id !== NO_COVER_KEY_ID) article.cover = id === ARTICLE_COUNT - 1 || id % 7 === 0 ? '' : `${base}/files/news/${id}/cover.svg`;
     if (id === HOSTILE_ID) article.content = hostileContent(base);
-    else if (id !== NO_CONTENT_ID) article.content = content(article, base, rand);
+    else if (id !== NO_CONTENT_ID) article.content = content(article, base);
     list.push(article);
     at -= Math.floor(rand() * 30 * 3600 * 1000) + 3 * 3600 * 1000;
   }

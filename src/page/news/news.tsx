@@ -25,7 +25,7 @@ function openArticle(item: NewsItem): void {
 }
 
 /** One article: its title and time, and its cover on the right when it has one. */
-export function NewsRow({ item }: { item: NewsItem }) {
+export function NewsRow({ item, index }: { item: NewsItem; index: number }) {
   const InkWell = AppStyle.inkWell;
   const cover = item.cover ?? '';
   return (
@@ -33,6 +33,7 @@ export function NewsRow({ item }: { item: NewsItem }) {
       <div
         data-testid="news-row"
         data-id={item.id}
+        data-index={index}
         style={{
           height: NEWS_ROW_HEIGHT, boxSizing: 'border-box', display: 'flex', alignItems: 'center',
           padding: `0 ${SIDE}px`, borderBottom: `0.5px solid ${AppStyle.lineColor}`,
@@ -88,7 +89,7 @@ export function News() {
           controller={controller}
           list={store.pages}
           itemKey={(item, i) => `${i}-${item.id ?? ''}`}
-          renderItem={(item) => <NewsRow item={item} />}
+          renderItem={(item, i) => <NewsRow item={item} index={i} />}
           rowHeight={NEWS_ROW_HEIGHT}
           empty={<LessData type={LessType.DATA} />}
           testId="news-list"
