@@ -21,15 +21,15 @@ withAppLifecycle(
   () => (app = undefined),
 );
 
-/** Opens the app signed in and goes to the news tab, with its first page on show. */
-async function newsTab(): Promise<NewsTabObject> {
+/** Opens the app signed in and goes to the news tab; `rows` waits for the first page to show. */
+async function newsTab(rows = true): Promise<NewsTabObject> {
   await standIn.clock(NOW);
   const s = await standIn.session(PHONE);
   session = s;
   app = await openApp({ storage: { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: PHONE } });
   const shell = await new IndexPageObject(app.page).waitFor();
   const tab = await openNewsTab(app.page, (i) => shell.openTab(i));
-  await tab.waitForRows(10);
+  if (rows) await tab.waitForRows(10);
   return tab;
 }
 
@@ -38,7 +38,13 @@ const pwned = () => app!.page.evaluate(() => (window as unknown as { __pwned?: u
 
 describe('news tab', () => {
   it('shows ten articles a page with their covers, pages to the end and starts over on a pull', async () => {
-    const tab = await newsTab();
+    // Until the first page comes the tab shows its empty view.
+    await standIn.scenario({ path: LIST, mode: 'slow', delayMs: 1500, times: 1 });
+    const tab = await newsTab(false);
+    await tab.empty().waitFor();
+    expect(await tab.empty().textContent()).toBe('暂无数据');
+    await app!.screenshot('news-tab-empty');
+    await tab.waitForRows(10);
     await tab.waitForCovers();
     const [first] = await listQueries();
     expect([first.method, first.rawQuery, first.body]).toEqual(['POST', 'pageNum=1&pageSize=10', '']);
