@@ -149,11 +149,14 @@ describe('weeks and labels', () => {
     expect(reportLabel(reportIndex, date, reportWeekOf(date))).toBe(label);
   });
 
-  it('in the weekly report a day before the first Sunday asks for the previous month’s week, and the picker opens there', () => {
+  it('in the weekly report a day before the first Sunday asks for the previous month’s week by its Sunday, and the picker opens there', () => {
     store.handleFormItemChange('周报');
     store.updateDate(new Date(2024, 4, 3));
-    expect([store.year, store.month, store.day, store.week, store.selectedWeek, store.selectedTime]).toEqual([2024, 4, 3, 4, [2024, 4, 4], '2024年4月 第四周']);
+    expect([store.year, store.month, store.day, store.week, store.selectedWeek, store.selectedTime]).toEqual([2024, 4, 28, 4, [2024, 4, 4], '2024年4月 第四周']);
     expect(store.weekIndex).toEqual({ year: 2024, month: 3 });
+    store.updateDate(new Date(2022, 0, 1));
+    expect([store.year, store.month, store.day, store.selectedWeek, store.weekIndex]).toEqual([2021, 12, 26, [2021, 12, 4], { year: 2021, month: 11 }]);
+    store.updateDate(new Date(2024, 4, 3));
     store.handleFormItemChange('日报');
     expect([store.year, store.month, store.day, store.selectedTime]).toEqual([2024, 5, 3, '2024年5月3日 星期五']);
   });
@@ -228,6 +231,20 @@ describe('the report requests', () => {
     expect([store.businessList, store.loadings[0]]).toEqual([[], true]);
     await vi.waitFor(() => expect(keys(store.businessList)).toEqual(['new']));
     expect(store.loadings[0]).toBe(false);
+  });
+});
+
+describe('against the stand-in’s own reports', () => {
+  it('the weekly report of a day before the first Sunday covers the previous month’s last week', async () => {
+    // Its orders lie in the weeks before its clock.
+    await standIn.control('POST', '/__control/clock', { now: Date.UTC(2024, 5, 15, 4) });
+    store.handleFormItemChange('周报');
+    store.currentAsset = AssetsData.fromJson({ branchesId: 101001, branchesName: '店' });
+    store.updateDate(new Date(2024, 4, 3));
+    store.requestAllDatas();
+    await reportsDone();
+    expect(toast).not.toHaveBeenCalled();
+    expect([store.businessList.length, store.businessList[0]?.key, store.businessList.at(-1)?.key]).toEqual([7, '2024-04-28', '2024-05-04']);
   });
 });
 

@@ -418,16 +418,18 @@ export class EarningsReportStore {
   /**
    * Selects `date` (now when absent) and derives the request fields, the week and the label from
    * it. In the weekly report a day before its month's first Sunday selects a week of the previous
-   * month, and the report asks for that month, so that `month` and `week` name the same week.
+   * month, and the report asks for it by that week's Sunday, so that year, month, day and week
+   * all name the same week (as a week tapped in the picker does).
    */
   updateDate(date?: Date): void {
     const d = isValidDate(date) ? date : new Date();
     this.selectedDate = d;
     const pick = reportWeekOf(d, { year: this.loadedWeeksYear, months: this.weeksResponse });
-    const weekly = this.reportIndex === WEEKLY;
-    this.year = weekly ? pick.year : d.getFullYear();
-    this.month = weekly ? pick.month : d.getMonth() + 1;
-    this.day = d.getDate();
+    const earlierMonth = pick.month !== d.getMonth() + 1;
+    const asked = this.reportIndex === WEEKLY && earlierMonth ? localDate(d.getFullYear(), d.getMonth() + 1, d.getDate() - d.getDay()) : d;
+    this.year = asked.getFullYear();
+    this.month = asked.getMonth() + 1;
+    this.day = asked.getDate();
     this.weekIndex = new WeekIndex(this.year, this.month - 1);
     this.updateCurrentMonth();
     this.selectedWeek = [pick.year, pick.month, pick.week];
