@@ -122,7 +122,7 @@ describe('read marks', () => {
   it('another account’s message, an unknown or a missing id is refused and marks nothing', async () => {
     const theirs = (await list(await signIn('15800001111'), { msgType: '2' })).pageData.list[0];
     const h = await signIn();
-    for (const fields of [{ id: String(theirs.id) }, { id: '1' }, {}]) expect((await api(READ, h, fields)).code).toBe(1);
+    for (const fields of [{ id: String(theirs.id) }, { id: '1' }, {}] as Record<string, string>[]) expect((await api(READ, h, fields)).code).toBe(1);
     expect(await unread(await signIn('15800001111'))).toEqual([0, 1, 1]);
   });
 
