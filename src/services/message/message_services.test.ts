@@ -115,8 +115,11 @@ describe('requests', () => {
 
   it('logs the dividend fields before sending', async () => {
     LogUtil.debuggable = true;
-    await new PushMessageService({ page: '3', pageSize: '10' }).send();
-    LogUtil.debuggable = false;
+    try {
+      await new PushMessageService({ page: '3', pageSize: '10' }).send();
+    } finally {
+      LogUtil.debuggable = false;
+    }
     expect(lines.some((l) => l.includes('PushMessageService  ') && l.includes('page') && l.includes('3'))).toBe(true);
   });
 
