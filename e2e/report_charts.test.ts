@@ -32,10 +32,7 @@ describe('report charts', () => {
     await f.tapAt(pie, box.width / 2 + 46, box.height / 2);
     await f.tooltip(pie, '微信支付: 6520.35').waitFor();
 
-    // Somewhere along the foot of the columns a tap lands on one of them.
-    const orders = f.chart('order-number-chart');
-    const tip = orders.locator('div', { hasText: '当日交易笔数:' }).last();
-    for (let x = 70; x < 360 && !(await tip.isVisible()); x += 10) await f.tapAt(orders, x, 140);
+    const tip = await f.tapAColumn(f.chart('order-number-chart'), '当日交易笔数:');
     expect(await tip.textContent()).toMatch(/^05\/0\d当日交易笔数: \d+$/);
     await app!.screenshot('report_charts_daily_tooltip');
     expect(app!.errors).toEqual([]);
@@ -71,7 +68,8 @@ describe('report charts', () => {
     await f.waitPainted(pie, 2);
     const box = (await pie.boundingBox())!;
     await f.tapAt(pie, box.width / 2 + 46, box.height / 2);
-    await app!.page.waitForTimeout(300);
+    // A later tap that shows its tooltip: the doughnut's tap has been handled by then.
+    expect(await (await f.tapAColumn(f.chart('income-contrast-chart'), '月')).textContent()).toMatch(/^\d\d月¥?[\d.]+$/);
     expect(await pie.locator('div', { hasText: '支付' }).count()).toBe(0);
     await app!.screenshot('report_charts_monthly');
     expect(app!.errors).toEqual([]);

@@ -41,6 +41,18 @@ export class ReportChartsFixtureObject extends PageObject {
     await chart.tap({ position: { x, y } });
   }
 
+  /**
+   * Taps along the foot of a column chart until a tap lands on a column, and returns the tooltip
+   * that tap shows (the one holding `text`).
+   */
+  async tapAColumn(chart: Locator, text: string): Promise<Locator> {
+    const tip = this.tooltip(chart, text);
+    const { width } = (await chart.boundingBox())!;
+    for (let x = 70; x < width && !(await tip.isVisible()); x += 10) await this.tapAt(chart, x, 140);
+    await tip.waitFor();
+    return tip;
+  }
+
   /** The chart's tooltip holding `text`. */
   tooltip(chart: Locator, text: string): Locator {
     return chart.locator('div', { hasText: text }).last();
