@@ -21,6 +21,7 @@ import { fileRoutes } from './files.mjs';
 import { identityRoutes } from './identity.mjs';
 import { messageRoutes } from './message.mjs';
 import { merchantFileRoutes, merchantRoutes } from './merchant.mjs';
+import { newsRoutes } from './news.mjs';
 import { openAccountRoutes } from './open_account.mjs';
 import { operationRecordRoutes } from './operation_record.mjs';
 import { paymentCodeRoutes } from './payment_code.mjs';
@@ -28,6 +29,7 @@ import { photoRoutes } from './photos.mjs';
 import { pushRoutes } from './push.mjs';
 import { recordRoutes } from './record.mjs';
 import { referenceRoutes } from './reference.mjs';
+import { reportRoutes } from './report.mjs';
 import { safeRoutes } from './safe.mjs';
 import { transferRoutes } from './transfer.mjs';
 import { userRoutes } from './user.mjs';
@@ -41,7 +43,9 @@ export const ROUTES = [
   ...merchantRoutes, ...merchantFileRoutes,
   ...assetsRoutes, ...transferRoutes, ...drawRoutes, ...recordRoutes,
   ...earningsRoutes,
+  ...reportRoutes,
   ...operationRecordRoutes,
+  ...newsRoutes,
 ];
 
 function matchPath(route, path) {

@@ -65,6 +65,20 @@ export class PushStore {
     for (const key of Object.keys(this.extras)) delete this.extras[key];
   }
 
+  /**
+   * A message was read: every copy of its id leaves the stored unread list, and `newList` is read
+   * again. A list that cannot be read or written is logged; the read stands all the same.
+   */
+  async forgetUnread(id: string): Promise<void> {
+    try {
+      const stored = StorageManager.pushMessageDataNew.read() ?? [];
+      await StorageManager.pushMessageDataNew.set(stored.filter((x) => x !== id));
+    } catch (e) {
+      LogUtil.e(`PushStore: unread list not written: ${String(e)}`);
+    }
+    this.getList();
+  }
+
   /** `newList` becomes the stored unread ids, or an empty list (also for an unreadable one). */
   getList(): void {
     const stored = StorageManager.pushMessageDataNew.read();

@@ -120,6 +120,24 @@ describe('received notices', () => {
     expect(errors.some((e) => e.includes('notice dropped'))).toBe(true);
   });
 
+  it.each([
+    ['nested a hundred thousand deep', android(`{"info":{"msgType":-1},"x":${'['.repeat(100_000)}${']'.repeat(100_000)}}`)],
+    ['a message id past the safe integers', android('{"info":{"msgType":2,"id":9007199254740993}}')],
+  ])('a hostile notice (%s) is dropped without an uncaught error', async (_name, map) => {
+    await expect(util.onReceive(map)).resolves.toBeUndefined();
+    await flush();
+    expect([unread(), StorageManager.pushMessageData.exist(), events]).toEqual([undefined, false, []]);
+  });
+
+  it('a system message of a type the types list lacks is kept like any other; a huge title reaches the store whole', async () => {
+    await util.onReceive(android({ info: { msgType: 99, id: 5 } }));
+    const title = '分'.repeat(200_000);
+    await util.onReceive(android({ title, info: { msgType: -1 } }));
+    await flush();
+    expect(unread()).toEqual(['5']);
+    expect(store.extras.title).toBe(title);
+  });
+
   it('prototype keys of a notice reach neither the store nor the event', async () => {
     await util.onReceive(android('{"__proto__":{"x":1},"constructor":{"x":1},"title":"t","info":{"msgType":-1}}'));
     await flush();
