@@ -108,12 +108,17 @@ describe('the message centre', () => {
     expect(first[0].time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     await app!.screenshot('message-list');
 
-    // 63 messages: pages 1 to 6, the last one short.
+    // 63 messages: pages 1 to 6, the last one short. The list draws only the rows near the screen.
+    const own = (await held()).filter((m) => m.msgType === 3);
+    expect(own.length).toBe(63);
     for (let page = 1; page <= 6; page++) {
       await list.list().loadMore();
-      await poll(async () => (await list.rows()).length).toBe(Math.min(63, (page + 1) * 10));
+      await poll(async () => (await sent(LIST)).length).toBe(page + 1);
+      if (page < 6) await poll(() => list.list().footerStatus()).toBe('idle');
     }
     await poll(() => list.list().footerStatus()).toBe('noMore');
+    await list.list().scrollToEnd();
+    expect((await list.rows()).at(-1)?.id).toBe(String(own.at(-1)!.id));
     expect((await sent(LIST)).map((f) => [f.msgType, f.page, f.pageSize, f.id])).toEqual(
       [0, 1, 2, 3, 4, 5, 6].map((p) => ['3', String(p), '10', undefined]),
     );
@@ -185,7 +190,12 @@ describe('the message centre', () => {
     expect(await html.locator('script, iframe, [onerror], [onclick], a[href]').count()).toBe(0);
     expect(await topRoute(page)).toBe(null);
     await app!.screenshot('message-hostile');
-    expect(app!.errors.filter((e) => !/picture\/missing\.png|404/.test(e))).toEqual([]);
+    // Chromium reports each handler attribute as the sanitiser's detached document parses it, before
+    // the attribute is dropped: the policy's own block of what never ran, and nothing else.
+    const blocked = /script-src-attr|inline event handler/;
+    expect(app!.cspViolations.filter((v) => !blocked.test(v))).toEqual([]);
+    app!.cspViolations.length = 0;
+    expect(app!.errors.filter((e) => !blocked.test(e) && !/404/.test(e))).toEqual([]);
   });
 });
 
@@ -261,7 +271,7 @@ describe('dividend messages', () => {
 
     await dividends.back();
     await centre.waitFor();
-    expect(await stored(page, 'pushMessageData')).toBeNull();
+    await poll(() => stored(page, 'pushMessageData')).toBeNull();
     await poll(() => centre.dividendRow()).toEqual({ title: '分红消息', subtitle: NO_NEWS, time: '', dot: false });
   });
 });

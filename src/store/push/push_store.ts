@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { LogUtil } from '@/dev_util/log_util';
 import { PushClient } from '@/platform/push_client';
 import { SignOut } from '@/store/base/sign_out';
@@ -21,13 +21,16 @@ export class PushStore {
   extras: JsonObject = emptyMap();
   /** Ids of pushed system messages not yet read, as of the last `getList`. */
   newList: string[] = [];
+  /** Counts the writes of the saved extras, so a view that shows them follows them. */
+  private saved = 0;
 
   private constructor() {
-    makeObservable(
+    makeObservable<PushStore, 'saved'>(
       this,
       {
         extras: observableRef,
         newList: observableRef,
+        saved: observable,
         getExtras: action,
         cleanExtras: action,
         getList: action,
@@ -56,6 +59,7 @@ export class PushStore {
       StorageManager.pushMessageData.set(cleanJson(this.extras) as JsonObject).catch((e: unknown) =>
         LogUtil.e(`PushStore: extras not saved: ${String(e)}`),
       );
+      this.saved += 1;
     }
     LogUtil.v(`extras----- ${JSON.stringify(this.extras)}`);
   }
@@ -87,11 +91,14 @@ export class PushStore {
 
   /** The dividend extras saved by the last `getExtras`, read afresh; undefined when none (or unreadable). */
   storedExtras(): JsonObject | undefined {
+    // Read in an observer, this follows the saves and the removal.
+    void this.saved;
     return StorageManager.pushMessageData.read();
   }
 
   /** Forgets the saved dividend extras: the dividend messages have been seen. */
   removeStoredExtras(): void {
+    this.saved += 1;
     StorageManager.pushMessageData.remove().catch((e: unknown) => LogUtil.e(`PushStore: extras not removed: ${String(e)}`));
   }
 

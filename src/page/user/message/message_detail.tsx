@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
+import { useOnTop } from '@/dev_util/global_navigator';
 import { PushStore } from '@/store/push/push_store';
 import { MessageStore } from '@/store/user/message/message_store';
 import { ErrorBody } from '@/widget/error_body';
@@ -9,54 +10,40 @@ import { HtmlView } from '@/widget/html_view';
 import { Loading, LoadingType } from '@/widget/loading';
 import { PageScaffold } from '@/widget/page_scaffold';
 import { BackArrow } from '@/widget/pref_app_bar';
-import { went } from '@/page/user/message/message_rows';
 import { messageTime } from '@/page/user/message/message_texts';
-
-/** 0 loading, 1 loaded, 2 failed. */
-type LoadState = 0 | 1 | 2;
 
 /** One system message by its id: loaded on opening, then marked read once it is here. */
 export const MessageDetail = observer(function MessageDetail({ id }: { id: string }) {
   const [stores] = useState(() => ({ message: MessageStore.instance(), push: PushStore.instance() }));
-  const [state, setState] = useState<LoadState>(0);
-  const live = useRef(true);
 
   const load = useCallback(() => {
     const { message } = stores;
-    setState(0);
     void flowResult(message.getSystemMsgList({ id, page: '0' })).then((r) => {
-      if (!live.current) return;
-      const model = message.detailModel;
-      // Only the message asked for is shown and marked, never one left from an earlier opening.
-      if (!went(r) || model === undefined || String(model.id) !== id) {
-        setState(2);
-        return;
-      }
-      setState(1);
-      void flowResult(message.readMessage(String(model.id), String(model.msgType ?? '')));
+      // Only the message asked for is marked, and only once it is here.
+      const model = message.detailFor(id);
+      if (!r.ok || !model) return;
+      void flowResult(message.readMessage(id, String(model.msgType ?? '')));
     });
   }, [stores, id]);
 
   useEffect(() => {
-    live.current = true;
-    load();
     stores.push.clearBadge();
-    return () => {
-      live.current = false;
-    };
-  }, [stores, load]);
+    return () => stores.message.closeDetail(id);
+  }, [stores, id]);
 
-  const model = stores.message.detailModel;
+  // The store holds one message: on opening, and back on top after another message's page held
+  // it, this page asks for its own.
+  const onTop = useOnTop();
+  const stale = stores.message.detailId !== id;
+  useEffect(() => {
+    if (onTop && stale) load();
+  }, [onTop, stale, load]);
+
+  const { message } = stores;
+  const state = message.detailLoadState(id);
+  const model = message.detailFor(id);
   let body;
-  if (state === 0) {
-    body = (
-      <div style={{ paddingTop: 40 }}>
-        <Loading type={LoadingType.little} />
-      </div>
-    );
-  } else if (state === 2 || model === undefined || String(model.id) !== id) {
-    body = <ErrorBody onRetry={load} />;
-  } else {
+  if (state === 1 && model) {
     body = (
       <div data-testid="message-detail-body" data-id={id} style={{ padding: 15, background: AppStyle.white, minHeight: '100%', boxSizing: 'border-box' }}>
         <div data-testid="message-detail-title" style={{ ...AppStyle.titleStyle(), textAlign: 'left', overflowWrap: 'anywhere' }}>
@@ -66,6 +53,14 @@ export const MessageDetail = observer(function MessageDetail({ id }: { id: strin
           {messageTime(model.createAt)}
         </div>
         <HtmlView html={model.msgContent} testId="message-detail-html" />
+      </div>
+    );
+  } else if (state === 2) {
+    body = <ErrorBody onRetry={load} />;
+  } else {
+    body = (
+      <div style={{ paddingTop: 40 }}>
+        <Loading type={LoadingType.little} />
       </div>
     );
   }

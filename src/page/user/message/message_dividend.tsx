@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
@@ -10,8 +10,8 @@ import { LessData, LessType } from '@/widget/less_data';
 import { Loading, LoadingType } from '@/widget/loading';
 import { PageScaffold } from '@/widget/page_scaffold';
 import { BackArrow } from '@/widget/pref_app_bar';
-import { RefreshController, RefreshList } from '@/widget/refresh_list';
-import { ArrowGo, MESSAGE_PAGE_SIZE, MessageRow, ROW_HEIGHT, went } from '@/page/user/message/message_rows';
+import { RefreshList } from '@/widget/refresh_list';
+import { ArrowGo, MessageRow, ROW_HEIGHT } from '@/page/user/message/message_rows';
 import { DIVIDEND_TITLE, dividendAmount, messageTime } from '@/page/user/message/message_texts';
 
 export interface DividendMessageArgs {
@@ -51,78 +51,40 @@ function DividendRow({ row }: { row: MessageList }) {
 /** The dividend messages, ten a page from page 0, each opening its day's dividend detail. */
 export const DividendMessage = observer(function DividendMessage(_args: DividendMessageArgs) {
   const [stores] = useState(() => ({ message: MessageStore.instance(), push: PushStore.instance() }));
-  const [controller] = useState(() => new RefreshController());
-  const counter = useRef(0);
-  const live = useRef(true);
-  // Rows appended in place announce nothing of themselves.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     const { message, push } = stores;
-    live.current = true;
-    counter.current = 0;
     void flowResult(message.getMessageList({ frist: true, page: '0' }));
     push.clearBadge();
     return () => {
-      live.current = false;
-      controller.dispose();
       // Seen: the centre's dividend row shows no notice and no dot until the next one comes.
       push.removeStoredExtras();
       push.cleanExtras();
       void flowResult(message.getAllMsgTypes());
     };
-  }, [stores, controller]);
-
-  const refresh = () => {
-    counter.current = 0;
-    void flowResult(stores.message.getMessageList({ frist: true, page: '0' }));
-    // The loading view takes the list's place until the first page is back: that ends the pull.
-    controller.dropRefresh();
-    controller.resetLoadState();
-  };
-
-  const loadMore = () => {
-    const { message } = stores;
-    const page = counter.current + 1;
-    counter.current = page;
-    void flowResult(message.getMessageList({ page: String(page) })).then((r) => {
-      if (!live.current) return;
-      if (!went(r)) {
-        if (counter.current === page) counter.current = page - 1;
-        controller.finishLoad({ success: false });
-        return;
-      }
-      controller.finishLoad({ noMore: message.messageList.length < (page + 1) * MESSAGE_PAGE_SIZE });
-      rebuild();
-    });
-  };
+  }, [stores]);
 
   const { message } = stores;
-  let body;
-  if (message.loading) {
-    body = (
-      <div style={{ paddingTop: 40 }}>
-        <Loading type={LoadingType.little} />
-      </div>
-    );
-  } else {
-    body = (
-      <RefreshList
-        controller={controller}
-        items={message.messageList}
-        onRefresh={refresh}
-        onLoad={loadMore}
-        rowHeight={ROW_HEIGHT}
-        itemKey={(r, i) => `${i}-${r.id ?? ''}`}
-        renderItem={(r) => <DividendRow row={r} />}
-        empty={<LessData type={LessType.DATA} />}
-        testId="dividend-message-list"
-      />
-    );
-  }
+  // The first page of this opening; a pull keeps the rows until its page is back.
+  const opening = message.loading && message.messageList.length === 0;
   return (
     <PageScaffold testId="dividend-message-page" background={AppStyle.bgColor} appBar={{ leading: <BackArrow />, title: DIVIDEND_TITLE, centerTitle: true }}>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {opening ? (
+          <div style={{ paddingTop: 40 }}>
+            <Loading type={LoadingType.little} />
+          </div>
+        ) : (
+          <RefreshList
+            list={message.dividends}
+            rowHeight={ROW_HEIGHT}
+            itemKey={(r, i) => `${i}-${r.id ?? ''}`}
+            renderItem={(r) => <DividendRow row={r} />}
+            empty={<LessData type={LessType.DATA} />}
+            testId="dividend-message-list"
+          />
+        )}
+      </div>
     </PageScaffold>
   );
 });

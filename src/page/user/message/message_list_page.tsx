@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
@@ -9,8 +9,8 @@ import { LessData, LessType } from '@/widget/less_data';
 import { Loading, LoadingType } from '@/widget/loading';
 import { PageScaffold } from '@/widget/page_scaffold';
 import { BackArrow } from '@/widget/pref_app_bar';
-import { RefreshController, RefreshList } from '@/widget/refresh_list';
-import { ArrowGo, MESSAGE_PAGE_SIZE, MessageRow, ROW_HEIGHT, went } from '@/page/user/message/message_rows';
+import { RefreshList } from '@/widget/refresh_list';
+import { ArrowGo, MessageRow, ROW_HEIGHT } from '@/page/user/message/message_rows';
 import { messageTime } from '@/page/user/message/message_texts';
 
 export interface MessageListArgs {
@@ -44,75 +44,45 @@ function SystemMessageRow({ row }: { row: SystemMessageData }) {
   );
 }
 
-/** The system messages of one type, ten a page from page 0; the end shows only after a load-more. */
+/**
+ * The system messages of one type, ten a page from page 0. The list runs its own pulls; the end
+ * shows only after a load-more that came short.
+ */
 export const MessageListPage = observer(function MessageListPage({ msgType, title }: MessageListArgs) {
   const [message] = useState(() => MessageStore.instance());
-  const [controller] = useState(() => new RefreshController());
   const type = String(msgType);
-  // The last page asked for and arrived; a failed load-more goes back to the one before.
-  const counter = useRef(0);
-  const live = useRef(true);
+  const list = message.typeList(type);
 
   useEffect(() => {
-    live.current = true;
-    counter.current = 0;
     void flowResult(message.getSystemMsgList({ msgType: type, page: '0' }));
-    return () => {
-      live.current = false;
-      controller.dispose();
-      // The unread counts of the centre follow what was read here.
-      void flowResult(message.getAllMsgTypes());
-    };
-  }, [message, controller, type]);
+    // The unread counts of the centre follow what was read here.
+    return () => void flowResult(message.getAllMsgTypes());
+  }, [message, type]);
 
-  const refresh = () => {
-    counter.current = 0;
-    void flowResult(message.getSystemMsgList({ msgType: type, page: '0' })).then((r) => {
-      if (!live.current) return;
-      controller.finishRefresh(went(r));
-      controller.resetLoadState();
-    });
-  };
-
-  const loadMore = () => {
-    const page = counter.current + 1;
-    counter.current = page;
-    void flowResult(message.getSystemMsgList({ msgType: type, page: String(page) })).then((r) => {
-      if (!live.current) return;
-      if (!went(r)) {
-        // Asked again at the next pull; a list that failed to load has not ended.
-        if (counter.current === page) counter.current = page - 1;
-        controller.finishLoad({ success: false });
-        return;
-      }
-      const held = message.newMsgList.get(type)?.length ?? 0;
-      controller.finishLoad({ noMore: held < (page + 1) * MESSAGE_PAGE_SIZE });
-    });
-  };
-
-  const rows = message.newMsgList.get(type) ?? [];
+  const held = message.newMsgList.get(type);
+  let body;
+  if (!held?.length && message.loading) {
+    body = (
+      <div style={{ paddingTop: 40 }}>
+        <Loading type={LoadingType.little} />
+      </div>
+    );
+  } else if (!held?.length) {
+    body = <LessData type={LessType.DATA} />;
+  } else {
+    body = (
+      <RefreshList
+        list={list}
+        rowHeight={ROW_HEIGHT}
+        itemKey={(r, i) => `${i}-${r.id ?? ''}`}
+        renderItem={(r) => <SystemMessageRow row={r} />}
+        testId="message-list"
+      />
+    );
+  }
   return (
     <PageScaffold testId="message-list-page" background={AppStyle.bgColor} appBar={{ leading: <BackArrow />, title, centerTitle: true }}>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {rows.length === 0 && message.loading ? (
-          <div style={{ paddingTop: 40 }}>
-            <Loading type={LoadingType.little} />
-          </div>
-        ) : rows.length === 0 ? (
-          <LessData type={LessType.DATA} />
-        ) : (
-          <RefreshList
-            controller={controller}
-            items={rows}
-            onRefresh={refresh}
-            onLoad={loadMore}
-            rowHeight={ROW_HEIGHT}
-            itemKey={(r, i) => `${i}-${r.id ?? ''}`}
-            renderItem={(r) => <SystemMessageRow row={r} />}
-            testId="message-list"
-          />
-        )}
-      </div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
     </PageScaffold>
   );
 });

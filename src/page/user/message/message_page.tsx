@@ -83,7 +83,7 @@ function CentreRow({ testId, icon, title, subtitle, time, dot, onTap, data }: Ro
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** The dividend row: the last dividend notice kept on the phone, and a dot while one came since the last look. */
-function DividendRow({ push }: { push: PushStore }) {
+const DividendRow = observer(function DividendRow({ push }: { push: PushStore }) {
   const stored = push.storedExtras();
   const fresh = Object.keys(push.extras).length > 0;
   return (
@@ -100,7 +100,7 @@ function DividendRow({ push }: { push: PushStore }) {
       }}
     />
   );
-}
+});
 
 function TypeRow({ type, push }: { type: SystemMessageItem; push: PushStore }) {
   return (

@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { MessagePage } from '@/page/user/message/message_page';
 import { MessageDetail } from '@/page/user/message/message_detail';
 import { DividendMessage } from '@/page/user/message/message_dividend';
+import { MessageListPage } from '@/page/user/message/message_list_page';
 import { dividendAmount, dividendTimeLabel } from '@/page/user/message/message_texts';
 import { MessageRoutes } from '@/router/routes_message';
 import { EarningsRoutes } from '@/router/routes_earnings';
@@ -36,7 +37,9 @@ beforeEach(async () => {
   runInAction(() => {
     message.messageTypes = [];
     message.detailModel = undefined;
-    message.messageList = [];
+    message.detailId = undefined;
+    message.detailFailed = false;
+    message.dividends.rows = [];
     message.loading = false;
   });
 });
@@ -136,7 +139,7 @@ describe('the dividend list', () => {
     vi.spyOn(message, 'getMessageList').mockImplementation(settled);
     const open = vi.spyOn(EarningsRoutes, 'openDividendDetail').mockImplementation(() => {});
     push.getExtras({ title: '分红到账', info: { time: 1 } });
-    runInAction(() => (message.messageList = [MessageList.fromJson({ id: 7, idBranches: 12, branchName: '静安寺旗舰店', profitAmt: 12345, profitDtStr: '2026-05-05' })]));
+    runInAction(() => (message.dividends.rows = [MessageList.fromJson({ id: 7, idBranches: 12, branchName: '静安寺旗舰店', profitAmt: 12345, profitDtStr: '2026-05-05' })]));
     const view = render(<DividendMessage msgType={-1} title="分红消息" />);
     expect(screen.getByTestId('dividend-message-amount').textContent).toBe('￥123.45');
     expect(vi.mocked(push.clearBadge)).toHaveBeenCalledTimes(1);
@@ -148,23 +151,55 @@ describe('the dividend list', () => {
   });
 });
 
+describe('a type list', () => {
+  const row = (id: number, isRead: number) => SystemMessageData.fromJson({ id, msgType: 3, msgTitle: `活动${id}`, isRead, createAt: 0 });
+
+  it('shows the empty view while nothing is held, and grey titles for read rows', async () => {
+    const load = vi.spyOn(message, 'getSystemMsgList').mockImplementation(settled);
+    runInAction(() => (message.newMsgList = new Map()));
+    const view = render(<MessageListPage msgType={3} title="活动消息" />);
+    expect(load.mock.calls).toEqual([[{ msgType: '3', page: '0' }]]);
+    expect(screen.getByTestId('less-data')).toBeTruthy();
+    expect(screen.queryByTestId('message-list')).toBeNull();
+
+    runInAction(() => {
+      message.typeList('3').rows = [row(1, 0), row(2, 1)];
+      message.newMsgList = new Map([['3', [row(1, 0), row(2, 1)]]]);
+    });
+    await turn();
+    const colours = screen.getAllByTestId('message-list-title').map((t) => t.dataset.color);
+    expect(colours).toEqual(['rgba(0, 0, 0, 0.87)', '#9E9E9E']);
+    view.unmount();
+    expect(vi.mocked(message.getAllMsgTypes)).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('one message', () => {
   const model = (id: number) => SystemMessageData.fromJson({ id, msgType: 2, msgTitle: `消息${id}`, msgContent: '<p>正文</p>', isRead: 0, createAt: 0 });
 
-  /** The load lands `holding` in the store and answers `outcome`. */
-  function loadGives(holding: SystemMessageData | undefined, outcome: string) {
-    return vi.spyOn(message, 'getSystemMsgList').mockImplementation((() => {
-      runInAction(() => (message.detailModel = holding));
-      return Promise.resolve(outcome);
+  /** The load of `id` lands `holding` (a failure when absent), as the store does. */
+  function loadGives(holding: SystemMessageData | undefined) {
+    return vi.spyOn(message, 'getSystemMsgList').mockImplementation((({ id }: { id: string }) => {
+      runInAction(() => {
+        message.detailId = id;
+        message.detailModel = undefined;
+        message.detailFailed = false;
+      });
+      return Promise.resolve().then(() => {
+        runInAction(() => {
+          message.detailModel = holding;
+          message.detailFailed = !holding;
+        });
+        return { ok: Boolean(holding), noMore: false };
+      });
     }) as never);
   }
 
   it.each([
-    ['the message asked for', model(42), 'ok', 'message-detail-body', [['42', '2']]],
-    ['another message left from before', model(41), 'ok', 'error-body', []],
-    ['a failed load over the same id from before', model(42), 'failed', 'error-body', []],
-  ])('shows and marks read only %s', async (_name, holding, outcome, shown, marks) => {
-    loadGives(holding, outcome);
+    ['the message asked for', model(42), 'message-detail-body', [['42', '2']]],
+    ['nothing, after a failed load', undefined, 'error-body', []],
+  ])('shows and marks read only %s', async (_name, holding, shown, marks) => {
+    loadGives(holding);
     const read = vi.spyOn(message, 'readMessage').mockImplementation(settled);
     render(<MessageDetail id="42" />);
     expect(screen.getByTestId('loading')).toBeTruthy();
@@ -174,12 +209,25 @@ describe('one message', () => {
     expect(read.mock.calls).toEqual(marks);
   });
 
+  it('never shows a message held for another id: it loads its own', async () => {
+    runInAction(() => {
+      message.detailId = '41';
+      message.detailModel = model(41);
+    });
+    const load = loadGives(model(42));
+    vi.spyOn(message, 'readMessage').mockImplementation(settled);
+    render(<MessageDetail id="42" />);
+    expect(screen.queryByTestId('message-detail-body')).toBeNull();
+    await turn();
+    expect([load.mock.calls.length, screen.getByTestId('message-detail-title').textContent]).toEqual([1, '消息42']);
+  });
+
   it('retries a failed load from its error view', async () => {
-    const load = loadGives(undefined, 'failed');
+    const load = loadGives(undefined);
     vi.spyOn(message, 'readMessage').mockImplementation(settled);
     render(<MessageDetail id="42" />);
     await turn();
-    loadGives(model(42), 'ok');
+    loadGives(model(42));
     fireEvent.click(screen.getByTestId('error-body'));
     await turn();
     expect(screen.getByTestId('message-detail-title').textContent).toBe('消息42');
@@ -187,7 +235,7 @@ describe('one message', () => {
   });
 
   it('draws hostile content harmlessly', async () => {
-    loadGives(SystemMessageData.fromJson({ id: 42, msgContent: '<img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:alert(1)">链接</a>' }), 'ok');
+    loadGives(SystemMessageData.fromJson({ id: 42, msgContent: '<img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:alert(1)">链接</a>' }));
     vi.spyOn(message, 'readMessage').mockImplementation(settled);
     render(<MessageDetail id="42" />);
     await turn();

@@ -3,14 +3,6 @@ import { AppStyle } from '@/config/app_style';
 import { ARROW_GO_IMAGE } from '@/widget/comm_view';
 
 export const ROW_HEIGHT = 80;
-/** Rows a page of both message lists. */
-export const MESSAGE_PAGE_SIZE = 10;
-
-/** Whether a store load went through. */
-export function went(outcome: unknown): boolean {
-  return outcome === 'ok';
-}
-
 /** A white list row 80 high, its rule included. */
 export function MessageRow({ testId, data, onTap, children }: { testId: string; data?: Record<string, string>; onTap: () => void; children: ReactNode }) {
   const InkWell = AppStyle.inkWell;
