@@ -15,7 +15,6 @@ const LIST = '/qiv/appMeaasge/getList';
 const READ = '/qiv/appMeaasge/read';
 const DIVIDENDS = '/qiv/platformProfitMeaasge/getList';
 const DAY_TOTALS = '/qiv/platformOrder/statistics';
-const GREY = '#9E9E9E';
 const NO_NEWS = '暂时没有新的信息';
 
 let app: AppSession | undefined;
@@ -151,7 +150,6 @@ describe('the message centre', () => {
     await poll(async () => (await list.row(id))?.read).toBe(true);
     const row = page.locator(`[data-testid="message-list-row"][data-id="${id}"] [data-testid="message-list-title"]`);
     expect(await row.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(158, 158, 158)');
-    expect(GREY).toBe('#9E9E9E');
 
     await list.back();
     await centre.waitFor();
