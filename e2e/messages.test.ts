@@ -228,14 +228,18 @@ describe('pushed notices', () => {
     await poll(() => centre.typeRow('系统公告')).toMatchObject({ subtitle: '系统维护完成', dot: true });
   });
 
-  it('a tapped system notice opens that message by its id', async () => {
+  it('a tapped system notice opens that message by its id, marks it read and forgets it as unread', async () => {
     const { page } = await signedIn();
-    const { id } = await control<{ id: number }>('POST', '/__control/message', { account: HOLDER, msgType: 2, title: '您的提现已到账', push: false });
-    await new PushChannel(page).open({ title: '系统通知', extras: { title: '您的提现已到账', info: { msgType: 2, id } } });
+    const push = await pushReady(page);
+    const { id, extras } = await control<{ id: number; extras: unknown }>('POST', '/__control/message', { account: HOLDER, msgType: 2, title: '您的提现已到账' });
+    await poll(() => push.stored('pushMessageDataNew')).toEqual([String(id)]);
+    // Its type's list was never loaded here.
+    await push.open({ title: '系统通知', extras });
     const detail = await new MessageDetailPageObject(page).waitForBody();
     expect([await detail.shownId(), await detail.title()]).toEqual([String(id), '您的提现已到账']);
-    expect((await sent(LIST)).map((f) => f.id)).toEqual([String(id)]);
+    expect((await sent(LIST)).map((f) => [f.id, f.msgType])).toEqual([[String(id), undefined]]);
     await poll(() => sent(READ)).toEqual([{ id: String(id) }]);
+    await poll(() => push.stored('pushMessageDataNew')).toEqual([]);
   });
 });
 
