@@ -380,6 +380,7 @@ describe('sign-out', () => {
     expect(held()).toEqual(EMPTY);
     await Promise.all(inFlight);
     expect(held()).toEqual(EMPTY);
-    expect(StorageManager.pushMessageDataNew.get()).toEqual([id]);
+    // The saved unread list went with the user, and the dropped read mark wrote nothing back.
+    expect(StorageManager.pushMessageDataNew.exist()).toBe(false);
   });
 });
