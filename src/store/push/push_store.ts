@@ -38,10 +38,14 @@ export class PushStore {
       },
       { name: '_PushStore' },
     );
-    // The saved keys stay with the phone; what is in memory belongs to the user who leaves.
+    // The saved keys go as well: the message centre and the mine tab read them back at once, and
+    // the next user of the phone must not see this one's notices.
     SignOut.register('PushStore', () => {
       this.cleanExtras();
       this.newList = [];
+      for (const key of [StorageManager.pushMessageData, StorageManager.pushMessageDataNew]) {
+        key.remove().catch((e: unknown) => LogUtil.e(`PushStore: "${key.key}" not removed: ${String(e)}`));
+      }
     });
   }
 

@@ -254,6 +254,19 @@ describe('one message', () => {
   });
 });
 
+describe('the loading flag', () => {
+  it('stays up until the last of overlapping loads has ended, however they end', async () => {
+    const [m] = (await inbox()).messages;
+    await standIn.scenario({ path: LIST, mode: 'slow', delayMs: 200, match: { msgType: '1' } });
+    await standIn.scenario({ path: LIST, mode: 'httpError', status: 502, match: { id: String(m.id) } });
+    const slow = sys({ msgType: '1' });
+    expect((await sys({ id: String(m.id) })).ok).toBe(false);
+    expect(store.loading).toBe(true);
+    await slow;
+    expect(store.loading).toBe(false);
+  });
+});
+
 describe('readMessage', () => {
   it('marks it read on the server and the phone: every copy of its id leaves the unread list, the held row shows read', async () => {
     await sys({ msgType: '1' });
@@ -308,8 +321,10 @@ describe('readMessage', () => {
 describe('dividend notices', () => {
   it('"frist" empties the list and loads page 0 behind the loading flag; later loads append', async () => {
     const ids = (await inbox()).dividends.map((d) => d.id);
+    const before = store.messageList;
     store.handData([MessageList.fromJson({ id: 1 })]);
-    expect(store.messageList.map((d) => d.id)).toEqual([1]);
+    // A new list, so that its readers rebuild.
+    expect([store.messageList.map((d) => d.id), store.messageList === before]).toEqual([[1], false]);
     const loading = dividends({ frist: true });
     expect([store.messageList.length, store.loading]).toEqual([0, true]);
     expect(await loading).toEqual({ ok: true, noMore: false });
@@ -380,6 +395,7 @@ describe('sign-out', () => {
     expect(held()).toEqual(EMPTY);
     await Promise.all(inFlight);
     expect(held()).toEqual(EMPTY);
-    expect(StorageManager.pushMessageDataNew.get()).toEqual([id]);
+    // The saved unread list went with the user, and the dropped read mark wrote nothing back.
+    expect(StorageManager.pushMessageDataNew.exist()).toBe(false);
   });
 });
