@@ -92,6 +92,25 @@ describe('news tab', () => {
     expect(app!.errors).toEqual([]);
   }, 60000);
 
+  it('a load-more that fails in transport ends without the end mark, and the next pull asks for the same page', async () => {
+    const tab = await newsTab();
+    // An error status, not a dropped connection: the browser itself sends again a request whose reused connection drops.
+    await standIn.scenario({ path: LIST, mode: 'httpError', status: 502, times: 1, match: { pageNum: '2' } });
+    const rows = tab.list();
+    await tab.loadMore();
+    await expect.poll(() => rows.footerStatus()).toBe('failed');
+    expect(await rows.footerText()).toBe('加载失败');
+    await expect.poll(() => rows.footerStatus()).toBe('idle');
+    expect(await tab.ids()).toHaveLength(10);
+    await tab.loadMore();
+    await tab.waitForRows(20);
+    expect((await listQueries()).map((r) => r.rawQuery)).toEqual(['pageNum=1&pageSize=10', 'pageNum=2&pageSize=10', 'pageNum=2&pageSize=10']);
+    // Page 2 once: its first article follows the tenth.
+    expect(await tab.row(98).getAttribute('data-index')).toBe('10');
+    // The browser's own line for the 502, and nothing thrown.
+    expect(app!.errors.filter((e) => !/status of 502/.test(e))).toEqual([]);
+  });
+
   it('opens an article with its HTML, whose link and picture lead nowhere', async () => {
     const tab = await newsTab();
     const article = await tab.open(108);
@@ -129,6 +148,8 @@ describe('news tab', () => {
     // the attribute is dropped: the policy's own block of what never ran, and nothing else.
     expect(app!.cspViolations.filter((v) => !/script-src-attr|inline event handler/.test(v))).toEqual([]);
     app!.cspViolations.length = 0;
+    // Nothing thrown on the way: the only console errors are those blocks.
+    expect(app!.errors.filter((e) => !/Content Security Policy|script-src-attr|inline event handler/.test(e))).toEqual([]);
     await app!.screenshot('news-article-hostile');
     await pressBack(app!.page);
     await article.root().waitFor({ state: 'detached' });

@@ -126,10 +126,14 @@ describe('getNewsDetail', () => {
     expect(store.detail?.content).toContain('<h3>');
   });
 
-  it('a refused article shows the message and leaves the last article as it was', async () => {
+  it.each([
+    ['a refused article shows the message', 999, undefined, ['文章不存在或已下架']],
+    ['an answer without its article says nothing', 107, { code: 0, data: null, msg: 'success' }, []],
+  ])('%s and leaves the last article as it was', async (_name, id, body, toasts) => {
     await open(108);
-    expect(await open(999)).toBe(false);
-    expect(toast).toHaveBeenCalledWith('文章不存在或已下架');
+    if (body) await standIn.scenario({ path: `/qiv/article/${id}/detail`, mode: 'json', times: 1, body });
+    expect(await open(id)).toBe(false);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
     expect(store.detail?.id).toBe(108);
   });
 
