@@ -69,6 +69,11 @@ describe('the reports', () => {
     await standIn.scenario({ path: '/qiv/report/transaction', mode: 'json', body: ok(null) });
     expect((await selection().sendBy(ReportServiceType.transaction))?.data).toBeUndefined();
   });
+
+  it('hands an answer that does not decode to the caller as an error', async () => {
+    await standIn.scenario({ path: '/qiv/report/business', mode: 'json', body: ok([{ key: '9', value: 1250.5 }]) });
+    await expect(selection().sendBy(ReportServiceType.business)).rejects.toThrow(TypeError);
+  });
 });
 
 describe('the weeks of a year', () => {

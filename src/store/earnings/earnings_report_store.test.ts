@@ -347,6 +347,27 @@ describe('the week picker', () => {
 });
 
 describe('pickers and the asset chooser', () => {
+  it('a chosen asset gets the report of the selected date: not of no date, nor of the year the week picker browsed', async () => {
+    await script({ years: [THIS_YEAR, THIS_YEAR - 1] });
+    const lastAsked = async () => (await queries(BUSINESS)).at(-1);
+    // Chosen before any report was opened: today's.
+    store.assetItemTap(SHOP);
+    await reportsDone();
+    expect(await lastAsked()).toMatchObject({ day: String(TODAY.getDate()), month: String(TODAY.getMonth() + 1), year: String(THIS_YEAR) });
+
+    store.handleFormItemChange('周报');
+    await reportsDone();
+    await weeksDone();
+    const asked = { day: String(store.day), month: String(store.month), week: String(store.week), year: String(store.year) };
+    const label = store.selectedTime;
+    store.yearChange(false);
+    await weeksDone();
+    store.assetItemTap(OTHER);
+    await reportsDone();
+    expect(await lastAsked()).toEqual({ ...asked, reportType: '2', branchesId: '9' });
+    expect(store.selectedTime).toBe(label);
+  });
+
   it('the weekly report opens the week picker by its route name', () => {
     const push = vi.spyOn(AppRouter, 'pushByName').mockResolvedValue(undefined);
     const picker = vi.spyOn(App, 'showTimePicker');

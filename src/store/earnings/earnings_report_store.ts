@@ -335,9 +335,14 @@ export class EarningsReportStore {
     this.getWeeks();
   }
 
-  /** The asset chooser's tap: that asset's report. */
+  /**
+   * The asset chooser's tap: that asset's report, for the selected date. The week picker moves
+   * `year` to the year it browses, and a chooser opened before any report has no date at all:
+   * either way the request would name another day than the label.
+   */
   assetItemTap(asset: AssetsData): void {
     this.currentAsset = asset;
+    this.updateDate(this.selectedDate);
     this.requestAllDatas();
   }
 
