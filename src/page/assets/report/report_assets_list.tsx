@@ -39,12 +39,13 @@ const Rows = observer(function Rows({ callback }: ReportAssetsListProps) {
       {list.map((asset, i) => {
         const checked = current !== undefined && asset.branchesId === current;
         return (
-          <InkWell
-            key={`${asset.branchesId ?? ''}-${i}`}
-            onTap={() => choose(asset)}
-            style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 50, padding: '0 15px', borderBottom: `0.5px solid ${AppStyle.lineColor}` }}
-          >
-            <div data-testid="report-asset" data-id={asset.branchesId} data-checked={checked} style={{ display: 'contents' }}>
+          <InkWell key={`${asset.branchesId ?? ''}-${i}`} onTap={() => choose(asset)} style={{ borderBottom: `0.5px solid ${AppStyle.lineColor}` }}>
+            <div
+              data-testid="report-asset"
+              data-id={asset.branchesId}
+              data-checked={checked}
+              style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 50, padding: '0 15px' }}
+            >
               <Radio checked={checked} />
               <span style={AppStyle.style({ color: AppStyle.textColor, fontSize: 14 })}>{asset.branchesName ?? ''}</span>
             </div>
