@@ -149,8 +149,10 @@ export class ReportAssetsObject extends PageObject {
   rows(): Locator {
     return this.root().getByTestId('report-asset');
   }
-  checked(): Promise<string | null> {
-    return this.root().locator('[data-testid="report-asset"][data-checked="true"]').textContent();
+  /** The name of the checked row; null when none is. */
+  async checked(): Promise<string | null> {
+    const names = await this.root().locator('[data-testid="report-asset"][data-checked="true"]').allTextContents();
+    return names[0] ?? null;
   }
   async choose(branchesId: number): Promise<void> {
     await this.root().locator(`[data-testid="report-asset"][data-id="${branchesId}"]`).tap();
