@@ -778,7 +778,7 @@ async function reportCharts() {
           }
           if (!asked) return false;
           const charts = ['income-contrast-chart', 'order-number-chart', 'pay-type-chart'].map((t) => page.querySelector(`[data-testid="${t}"]`));
-          return charts.every((c) => c && (c.dataset.painted === undefined || (c.dataset.painted === 'true' && c.dataset.paintedPoints === c.dataset.points)));
+          return charts.every((c) => c && c.dataset.painted === 'true' && c.dataset.paintedPoints === c.dataset.points);
         };
         window.__longest = 0;
         const tasks = new PerformanceObserver((l) => {

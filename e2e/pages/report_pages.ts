@@ -55,12 +55,18 @@ export class ReportPageObject extends PageObject {
   async painted(): Promise<this> {
     await this.loaded();
     for (const name of Object.keys(CHARTS) as (keyof typeof CHARTS)[]) {
-      const chart = this.chart(name);
-      const points = await chart.getAttribute('data-points');
-      if ((await chart.getAttribute('data-painted')) === null) continue;
-      await this.page.waitForFunction(
-        ([el, n]) => (el as HTMLElement).dataset.painted === 'true' && (el as HTMLElement).dataset.paintedPoints === n,
-        [await chart.elementHandle(), points] as const,
+      await this.chart(name).evaluate(
+        (el) =>
+          new Promise<void>((resolve) => {
+            const done = () => el.getAttribute('data-painted') === 'true' && el.getAttribute('data-painted-points') === el.getAttribute('data-points');
+            if (done()) return resolve();
+            const seen = new MutationObserver(() => {
+              if (!done()) return;
+              seen.disconnect();
+              resolve();
+            });
+            seen.observe(el, { attributes: true });
+          }),
       );
     }
     return this;

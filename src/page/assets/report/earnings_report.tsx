@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { ScreenFit } from '@/dev_util/screen_fit';
 import { IncomeContrastChart, REPORT_CHART_HEIGHT } from '@/page/assets/report/charts/income_contrast_chart';
+import { loadReportChartEngine } from '@/page/assets/report/charts/report_chart_box';
 import { PayTypeChart } from '@/page/assets/report/charts/pay_type_chart';
 import { ReportOrderNumberChart } from '@/page/assets/report/charts/report_order_number_chart';
 import { ALIPAY_BLUE, BusinessRow, PayTypeRow, WECHAT_GREEN } from '@/page/assets/report/report_rows';
@@ -285,6 +286,8 @@ export function EarningsReport({ asset }: EarningsReportProps) {
   const { scroll, bar, header } = useFloatingBar(top);
 
   useEffect(() => {
+    // The chart code comes while the answers are on their way.
+    loadReportChartEngine().catch(() => undefined);
     const store = EarningsReportStore.instance();
     store.initData();
     runInAction(() => (store.currentAsset = asset));
