@@ -40,29 +40,13 @@ const fields = (o: { day: number; month: number; reportType: number; branchesId:
 const HOURS = Array.from({ length: 24 }, (_, h) => ({ key: String(h), value: h === 12 ? '12345.60' : String(100 + h * 10) }));
 const DAYS = Array.from({ length: 7 }, (_, i) => ({ key: `2024-05-${pad(9 + i)}`, value: String(1000 + i * 250) }));
 const WEEK_DAYS = Array.from({ length: 7 }, (_, i) => ({ key: `2024-05-${pad(5 + i)}`, value: String(300 + i * 40) }));
+/** The week and the four before, keyed by their Sundays. */
+const WEEKS = ['2024-04-07 第一周', '2024-04-14 第二周', '2024-04-21 第三周', '2024-04-28 第四周', '2024-05-05 第一周'].map((key, i) => ({ key, value: String(1800 + i * 180) }));
 const MONTHS = Array.from({ length: 5 }, (_, i) => ({ key: `2024-${pad(1 + i)}`, value: String(20000 + i * 3000) }));
 const PAY_TYPES = [
   { payType: 1, payTypeName: '微信支付', transactionAmount: '3200.00', numberOfTransactions: '64', ratio: '25.00%' },
   { payType: 2, payTypeName: '支付宝支付', transactionAmount: '9600.00', numberOfTransactions: '128', ratio: '75.00%' },
 ];
-
-/** The weeks of each month of 2024 (and 2023), each Sunday to Saturday as the server cuts them. */
-function weeksOf(year: number) {
-  return Array.from({ length: 12 }, (_, m) => {
-    const weeks = [];
-    const first = new Date(Date.UTC(year, m, 1));
-    const sunday = new Date(first);
-    sunday.setUTCDate(1 + ((7 - first.getUTCDay()) % 7));
-    for (let w = 1; sunday.getUTCMonth() === m; w++) {
-      const end = new Date(sunday);
-      end.setUTCDate(sunday.getUTCDate() + 6);
-      const text = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
-      weeks.push({ week: w, startDate: `${text(sunday)} 00:00:00`, endDate: `${text(end)} 23:59:59`, isCurrentDate: 0 });
-      sunday.setUTCDate(sunday.getUTCDate() + 7);
-    }
-    return { year, month: m + 1, weekVOS: weeks };
-  });
-}
 
 /** The answers of one branch's reports of one type (reportType 1, 2, 3). */
 async function reportsOf(branchesId: number, reportType: number, o: { business?: unknown; revenue?: unknown; orderNumber?: unknown; payType?: unknown; transaction?: unknown }) {
@@ -75,10 +59,8 @@ async function reportsOf(branchesId: number, reportType: number, o: { business?:
 
 async function seedAll(branchesId = BRANCH): Promise<void> {
   await reportsOf(branchesId, 1, { business: HOURS, revenue: DAYS, orderNumber: DAYS.map((d) => ({ ...d, value: String(Number(d.value) / 50) })), payType: PAY_TYPES, transaction: { transactionAmount: '12800.00', numberOfTransactions: '192' } });
-  await reportsOf(branchesId, 2, { business: WEEK_DAYS, revenue: WEEK_DAYS, orderNumber: WEEK_DAYS, payType: PAY_TYPES, transaction: { transactionAmount: '2520.00', numberOfTransactions: '40' } });
+  await reportsOf(branchesId, 2, { business: WEEK_DAYS, revenue: WEEKS, orderNumber: WEEKS.map((w) => ({ ...w, value: String(Number(w.value) / 45) })), payType: PAY_TYPES, transaction: { transactionAmount: '2520.00', numberOfTransactions: '40' } });
   await reportsOf(branchesId, 3, { business: MONTHS, revenue: MONTHS, orderNumber: MONTHS, payType: PAY_TYPES, transaction: { transactionAmount: '130000.00', numberOfTransactions: '2000' } });
-  await standIn.scenario({ path: WEEKS_2024, mode: 'json', body: answer(weeksOf(2024)) });
-  await standIn.scenario({ path: WEEKS_2023, mode: 'json', body: answer(weeksOf(2023)) });
 }
 
 async function signedIn(): Promise<AppSession> {
@@ -123,6 +105,9 @@ describe('the report page', () => {
     expect(await page.chartPoints('pay-type')).toBe(2);
     expect(await page.payRows()).toEqual(['   微信支付: 3200.00元, 64笔', '   支付宝支付: 9600.00元, 128笔']);
     await app!.screenshot('report-daily');
+    await page.card('pay-type').scrollIntoViewIfNeeded();
+    await app!.screenshot('report-pay-type');
+    await page.scrollTo(0);
 
     expect(await page.barExtent()).toBe(220);
     await page.scrollTo(600);
@@ -215,21 +200,26 @@ describe('the report page', () => {
   });
 
   it('shows empty series as empty cards and charts', async () => {
-    await reportsOf(BRANCH, 1, { business: [], revenue: [], orderNumber: [], payType: [], transaction: null });
+    // A day of refunds only: both channels at nothing, drawn as two equal slices.
+    const zero = PAY_TYPES.map((p) => ({ ...p, transactionAmount: '0.00', numberOfTransactions: '0', ratio: '0.00%' }));
+    await reportsOf(BRANCH, 1, { business: [], revenue: [], orderNumber: [], payType: zero, transaction: null });
     const page = await report();
     expect(await page.totals()).toEqual(['¥0', '0']);
     expect(await page.businessLabels()).toEqual([]);
     expect(await page.card('business').textContent()).toContain('暂无数据');
     expect(await page.chartPoints('revenue')).toBe(0);
     expect(await page.chartPoints('order-number')).toBe(0);
-    expect(await page.chartPoints('pay-type')).toBe(0);
-    expect(await page.payRows()).toEqual([]);
+    expect(await page.businessToggle().count()).toBe(0);
+    expect(await page.chartPoints('pay-type')).toBe(2);
+    expect(await page.payRows()).toEqual(['   微信支付: 0.00元, 0笔', '   支付宝支付: 0.00元, 0笔']);
     await app!.screenshot('report-empty');
+    await page.card('pay-type').scrollIntoViewIfNeeded();
+    await app!.screenshot('report-pay-type-zero');
   });
 
   it('shows a failed report beside the ones that came', async () => {
     await seedAll();
-    await standIn.scenario({ path: PATHS.revenue, mode: 'json', body: answer(null, 1, '收入报表暂不可用') });
+    await standIn.scenario({ path: PATHS.revenue, mode: 'json', match: { branchesId: String(BRANCH), reportType: '1' }, body: answer(null, 1, '收入报表暂不可用') });
     const a = await signedIn();
     const page = await ReportPageObject.openFor(a.page, BRANCH);
     await waitForToast(a.page, '收入报表暂不可用');

@@ -22,7 +22,7 @@ export class ReportPageObject extends PageObject {
     return new ReportPageObject(page).waitFor();
   }
   root() {
-    return this.page.locator('[data-testid="nav-entry"][data-route]').filter({ has: this.page.getByTestId('earnings-report-page') }).last();
+    return this.page.locator('[data-testid="nav-entry"]').filter({ has: this.page.getByTestId('earnings-report-page') }).last();
   }
   assetName(): Promise<string | null> {
     return this.root().getByTestId('report-asset-name').textContent();

@@ -163,7 +163,7 @@ function useFloatingBar(top: number) {
 
 function Card({ title, testId, loading, extra, children }: { title: string; testId: string; loading: boolean; extra?: ReactNode; children: ReactNode }) {
   return (
-    <section data-testid={testId} data-loading={loading} style={{ margin: '10px 15px 0', padding: '12px 15px', borderRadius: 8, background: AppStyle.white }}>
+    <section data-testid={testId} data-loading={loading} style={{ margin: '10px 15px 0', padding: '12px 10px', borderRadius: 8, background: AppStyle.white }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 24 }}>
         <span style={AppStyle.style({ color: '#000000', fontSize: 15, fontWeight: 700 })}>{title}</span>
         {extra}
@@ -198,7 +198,8 @@ const BusinessCard = observer(function BusinessCard() {
           {rows.map((entry, i) => (
             <BusinessRow key={`${entry.key ?? ''}-${i}`} entry={entry} kind={kind} max={store.businessMaxMoney} />
           ))}
-          {kind !== 1 && (
+          {/* Nothing to unfold in an empty series. */}
+          {kind !== 1 && store.businessList.length > 0 && (
             <InkWell onTap={() => store.businessOpenBtnTap()} style={{ display: 'flex', justifyContent: 'center', paddingTop: 8 }}>
               <span data-testid="business-toggle" style={AppStyle.style({ color: AppStyle.subtitleColor, fontSize: 13 })}>
                 {store.businessOpenStatus ? '收起全部' : '展开全部'}
@@ -289,6 +290,8 @@ export function EarningsReport({ asset }: EarningsReportProps) {
     // The chart code comes while the answers are on their way.
     loadReportChartEngine().catch(() => undefined);
     const store = EarningsReportStore.instance();
+    // Without an asset while it resets, the reset asks nothing for the asset shown last.
+    runInAction(() => (store.currentAsset = undefined));
     store.initData();
     runInAction(() => (store.currentAsset = asset));
     store.requestAllDatas();
