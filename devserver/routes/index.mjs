@@ -21,6 +21,7 @@ import { fileRoutes } from './files.mjs';
 import { identityRoutes } from './identity.mjs';
 import { messageRoutes } from './message.mjs';
 import { merchantFileRoutes, merchantRoutes } from './merchant.mjs';
+import { newsRoutes } from './news.mjs';
 import { openAccountRoutes } from './open_account.mjs';
 import { operationRecordRoutes } from './operation_record.mjs';
 import { paymentCodeRoutes } from './payment_code.mjs';
@@ -44,6 +45,7 @@ export const ROUTES = [
   ...earningsRoutes,
   ...reportRoutes,
   ...operationRecordRoutes,
+  ...newsRoutes,
 ];
 
 function matchPath(route, path) {
