@@ -105,7 +105,7 @@ describe('the report page', () => {
     expect(await page.chartPoints('pay-type')).toBe(2);
     expect(await page.payRows()).toEqual(['   微信支付: 3200.00元, 64笔', '   支付宝支付: 9600.00元, 128笔']);
     await app!.screenshot('report-daily');
-    await page.card('pay-type').scrollIntoViewIfNeeded();
+    await page.scrollToCard('pay-type');
     await app!.screenshot('report-pay-type');
     await page.scrollTo(0);
 
@@ -165,6 +165,40 @@ describe('the report page', () => {
     expect((await again.listed()).every((w) => w.enabled && !w.selected)).toBe(true);
   });
 
+  it('leaves the week picker retryable after the weeks failed to load', async () => {
+    await seedAll();
+    await standIn.scenario({ path: WEEKS_2024, mode: 'httpError', status: 500 });
+    const page = await report();
+    await page.title('周报');
+    await page.loaded();
+    const picker = await page.openWeeks();
+    await picker.errorView().waitFor();
+    expect(await picker.monthTitle()).toBe('2024 年 5 月');
+    await app!.screenshot('report-weeks-failed');
+    await standIn.clearScenarios();
+    await standIn.clearRequests();
+    await picker.errorView().tap();
+    expect((await picker.listed()).map((w) => w.selected)).toEqual([false, true, false, false]);
+    expect((await sent(WEEKS_2024)).length).toBe(1);
+  });
+
+  it('gives the report of a day picked in the date picker, and of today when the picker is cancelled', async () => {
+    await seedAll();
+    const page = await report();
+    await standIn.clearRequests();
+    const sheet = await page.openDate();
+    await sheet.choose(2024, 5, 7);
+    await sheet.confirm();
+    await poll(() => page.date()).toBe('2024年5月7日 星期二');
+    await page.loaded();
+    expect(await sent(PATHS.business)).toEqual([fields({ day: 7, month: 5, reportType: 1, branchesId: BRANCH, week: 1, year: 2024 })]);
+    await standIn.clearRequests();
+    await (await page.openDate()).cancel();
+    await poll(() => page.date()).toBe('2024年5月15日 星期三');
+    await page.loaded();
+    expect(await sent(PATHS.business)).toEqual([fields({ day: 15, month: 5, reportType: 1, branchesId: BRANCH, week: 2, year: 2024 })]);
+  });
+
   it('gives the monthly report', async () => {
     await seedAll();
     const page = await report();
@@ -213,7 +247,7 @@ describe('the report page', () => {
     expect(await page.chartPoints('pay-type')).toBe(2);
     expect(await page.payRows()).toEqual(['   微信支付: 0.00元, 0笔', '   支付宝支付: 0.00元, 0笔']);
     await app!.screenshot('report-empty');
-    await page.card('pay-type').scrollIntoViewIfNeeded();
+    await page.scrollToCard('pay-type');
     await app!.screenshot('report-pay-type-zero');
   });
 

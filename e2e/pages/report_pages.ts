@@ -95,6 +95,11 @@ export class ReportPageObject extends PageObject {
     // The bar follows on the next frame.
     await this.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   }
+  /** Scrolls the card up to just under the collapsed bar. */
+  async scrollToCard(name: ReportCard): Promise<void> {
+    const top = await this.card(name).evaluate((el) => (el as HTMLElement).offsetTop);
+    await this.scrollTo(top - 66);
+  }
   async openAssets(): Promise<ReportAssetsObject> {
     await this.root().getByTestId('report-asset-name').tap();
     return new ReportAssetsObject(this.page).waitFor();

@@ -91,7 +91,7 @@ const Grid = observer(function Grid() {
   if (store.loadings[LOADING_WEEKS]) return <Loading />;
   const m = store.monthData;
   // Without the weeks of the shown year (a failed load) a tap asks for them again.
-  if (!m || (store.weekIndex && m.year !== store.weekIndex.year)) return <ErrorBody onRetry={() => store.getWeeks()} />;
+  if (!m) return <ErrorBody onRetry={() => store.getWeeks()} />;
   const now = Date.now();
   const [year, month, number] = store.selectedWeek;
   const pick = (w: WeekVOS) => {
