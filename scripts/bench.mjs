@@ -766,7 +766,8 @@ async function reportCharts() {
         void window.__app.earningsFixture.open(id);
         let link;
         while (!(link = document.querySelector('[data-testid="earnings-report-link"]'))) await new Promise((r) => setTimeout(r, 20));
-        await new Promise((r) => setTimeout(r, 300));
+        // The earnings page's own loads settle first; they are not the report's.
+        await new Promise((r) => setTimeout(r, 1500));
         const report = () => document.querySelector('[data-testid="earnings-report-page"]');
         let asked = false;
         const done = () => {
