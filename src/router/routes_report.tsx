@@ -22,7 +22,4 @@ export const ReportRoutes = {
   openAssetsList(callback?: () => void): void {
     AppRouter.pushMaterialRoute(assetsList({ callback }));
   },
-  openWeekPicker(): void {
-    AppRouter.pushMaterialRoute(weekPicker());
-  },
 };
