@@ -14,8 +14,9 @@
 // (l) the withdrawal page holding 1000 items in its two pinned-header sections (test build), 4x CPU throttling: open to rows painted, longest task, scrolling
 // (m) the earnings store grouping 5000, 10000 and 20000 order rows into days (and 10000 in random order; test build), 4x CPU throttling: median of 9 runs each
 // (n) the stand-in's earnings answers: a branch's first request (its six months built), then a page of its whole range and its statistics
-// (o) the report page from the earnings page's tap to its three charts painted with the new answers, 4x CPU throttling, its code and the chart code cached (test build)
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// (o) gzip size of the report charts' chunks (the chart library's core with the columns and the doughnut), and no chart code at start-up
+// (p) the report page from the earnings page's tap to its three charts painted with the new answers, 4x CPU throttling, its code and the chart code cached (test build)
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -731,6 +732,45 @@ async function earningsGrouping() {
   });
 }
 
+/** The chunks a chunk of the build brings with it: itself and its static imports, all the way down. */
+function staticClosure(assets, starts) {
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file) || !existsSync(join(assets, file))) return;
+    seen.add(file);
+    const code = readFileSync(join(assets, file), 'utf8');
+    // `from"./x.js"` and `import"./x.js"`; a dynamic `import("./x.js")` loads later and does not count.
+    for (const m of code.matchAll(/\bfrom\s*["']\.\/([^"']+\.js)["']|\bimport\s*["']\.\/([^"']+\.js)["']/g)) visit(m[1] ?? m[2]);
+  };
+  starts.forEach(visit);
+  return seen;
+}
+
+async function reportChartSize() {
+  const assets = resolve(dist, 'assets');
+  const files = readdirSync(assets).filter((f) => f.endsWith('.js'));
+  const name = (href) => href.replace(/^.*\/assets\//, '');
+  // What start-up loads: the page's own scripts, and the tab shell's road that the launch screen preloads.
+  const html = readFileSync(resolve(dist, 'index.html'), 'utf8');
+  const own = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => name(m[1])).filter((f) => !f.startsWith('launch-road-'));
+  const road = files.find((f) => f.startsWith('launch-road-'));
+  const shell = road ? (JSON.parse(/\)\((\{"index".*\})\);\s*$/s.exec(readFileSync(join(assets, road), 'utf8'))?.[1] ?? '{}').index?.scripts ?? []).map(name) : [];
+  const startUp = staticClosure(assets, [...own, ...shell]);
+  // The chart library marks each chart's box with this key; no other code carries it.
+  const withCharts = [...startUp].filter((f) => readFileSync(join(assets, f), 'utf8').includes('_echarts_instance_'));
+  const engine = files.find((f) => f.startsWith('report_chart_engine-'));
+  console.log('(o) report charts, gzip size of the chunks the first chart loads (beyond start-up)');
+  if (!engine) {
+    console.log('    no report chart chunk in the build: no page draws a report chart yet');
+  } else {
+    const chunks = [...staticClosure(assets, [engine])].filter((f) => !startUp.has(f));
+    const sizes = chunks.map((f) => [f, gzipSync(readFileSync(join(assets, f)), { level: 9 }).length]);
+    const total = sizes.reduce((s, [, n]) => s + n, 0);
+    console.log(`    ${sizes.map(([f, n]) => `${f} ${kb(n)}`).join(' + ')} = ${kb(total)}  (target <= 210 KB)`);
+  }
+  console.log(`    start-up chunks holding chart code: ${withCharts.length === 0 ? 'none' : withCharts.join(', ')}  (target none)`);
+}
+
 async function earningsAnswers() {
   const control = async (path, body) => (await fetch(new URL(path, url), { method: 'POST', body: JSON.stringify(body) })).json();
   const { sid, accessToken } = await control('/__control/session', { phone: '13800138000' });
@@ -755,7 +795,7 @@ async function earningsAnswers() {
 }
 
 async function reportCharts() {
-  await onTestBuild('o', async (base) => {
+  await onTestBuild('p', async (base) => {
     const { page, context } = await newPage({ storage: await signedInStorage(base), throttle: 4 });
     await page.goto(base);
     await page.waitForFunction(() => Boolean(window.__app?.earningsFixture) && document.querySelector('[data-testid="tab-shell"]'), undefined, { timeout: 30000 });
@@ -812,7 +852,7 @@ async function reportCharts() {
     await context.close();
     const times = runs.map((r) => r.t).sort((a, b) => a - b);
     const longest = runs.map((r) => r.longest).sort((a, b) => a - b);
-    console.log('(o) report page, tap to its three charts painted with the answers, 4x CPU throttling, code cached (median of 5, range)');
+    console.log('(p) report page, tap to its three charts painted with the answers, 4x CPU throttling, code cached (median of 5, range)');
     console.log(`    ${times[2].toFixed(0)} ms (${times[0].toFixed(0)}–${times[4].toFixed(0)}), longest task ${longest[2].toFixed(0)} ms (${longest[0].toFixed(0)}–${longest[4].toFixed(0)})  (target <= 500 ms)`);
   });
 }
@@ -832,6 +872,7 @@ try {
   if (want('withdraw')) await withdrawList();
   if (want('earnings')) await earningsGrouping();
   if (want('earnings-answers')) await earningsAnswers();
+  if (want('report-charts')) await reportChartSize();
   if (want('report')) await reportCharts();
 } finally {
   await browser.close();

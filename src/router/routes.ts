@@ -15,4 +15,5 @@ import '@/router/routes_transfer';
 import '@/router/routes_withdraw';
 import '@/router/routes_record_ops';
 import '@/router/routes_record';
+import '@/router/routes_message';
 import '@/router/routes_report';
