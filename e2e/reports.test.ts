@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, type AppSession, withAppLifecycle } from './harness';
+import { openApp, pressBack, type AppSession, withAppLifecycle } from './harness';
 import { standIn } from './stand_in';
 import { waitForToast } from './pages/account_common';
 import { IndexPageObject } from './pages/index_page';
@@ -265,14 +265,19 @@ describe('the report page', () => {
     await app!.screenshot('report-failed');
   });
 
-  it('opened by its name asks for nothing until an asset is chosen', async () => {
+  it('opened by its name shows nothing of the asset shown last and asks for nothing until one is chosen', async () => {
     await seedAll();
-    const a = await signedIn();
+    const last = await report();
+    expect(await last.totals()).toEqual(['¥12800.00', '192']);
+    await pressBack(app!.page);
+    await last.root().waitFor({ state: 'detached' });
     await standIn.clearRequests();
-    const page = await ReportPageObject.openByName(a.page);
+    const page = await ReportPageObject.openByName(app!.page);
     expect(await page.assetName()).toBe('选择资产');
+    expect(await page.totals()).toEqual(['¥0', '0']);
     await page.root().getByTestId('less-data').waitFor();
     for (const path of [...REPORTS, WEEKS_2024]) expect(await sent(path)).toEqual([]);
+    await app!.screenshot('report-no-asset');
     const chooser = await page.openAssets();
     await chooser.rows().first().waitFor();
     expect(await chooser.checked()).toBeNull();

@@ -110,7 +110,9 @@ const DateBar = observer(function DateBar() {
 });
 
 const Totals = observer(function Totals() {
-  const totals = EarningsReportStore.instance().transactionList;
+  const store = EarningsReportStore.instance();
+  // Without an asset, totals left from the asset shown last are not this page's.
+  const totals = store.currentAsset ? store.transactionList : undefined;
   const figure = (testId: string, value: string, caption: string) => (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       <span data-testid={testId} style={{ ...AppStyle.style({ color: AppStyle.themeColor, fontSize: 22, fontWeight: 700 }), lineHeight: 1.1, whiteSpace: 'nowrap' }}>
@@ -269,7 +271,13 @@ const PayTypeCard = observer(function PayTypeCard() {
 
 const Cards = observer(function Cards() {
   // Without an asset the store holds nothing of the holder's to show.
-  if (!EarningsReportStore.instance().currentAsset) return <LessData text="请选择资产" />;
+  if (!EarningsReportStore.instance().currentAsset) {
+    return (
+      <div style={{ height: 300 }}>
+        <LessData text="请选择资产" />
+      </div>
+    );
+  }
   return (
     <>
       <BusinessCard />
