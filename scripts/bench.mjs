@@ -15,6 +15,7 @@
 // (m) the earnings store grouping 5000, 10000 and 20000 order rows into days (and 10000 in random order; test build), 4x CPU throttling: median of 9 runs each
 // (n) the stand-in's earnings answers: a branch's first request (its six months built), then a page of its whole range and its statistics
 // (o) gzip size of the report charts' chunks (the chart library's core with the columns and the doughnut), and no chart code at start-up
+// (p) the report page from the earnings page's tap to its three charts painted with the new answers, 4x CPU throttling, its code and the chart code cached (test build)
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -793,6 +794,69 @@ async function earningsAnswers() {
   console.log(`    first request of a branch ${firsts.map((t) => t.toFixed(0)).join(', ')} ms; then a page of the whole range ${median(pages).toFixed(1)} ms, its statistics ${median(stats).toFixed(1)} ms (medians of 20)`);
 }
 
+async function reportCharts() {
+  await onTestBuild('p', async (base) => {
+    const { page, context } = await newPage({ storage: await signedInStorage(base), throttle: 4 });
+    await page.goto(base);
+    await page.waitForFunction(() => Boolean(window.__app?.earningsFixture) && document.querySelector('[data-testid="tab-shell"]'), undefined, { timeout: 30000 });
+    // From the tap on the earnings page's report entry until the cards have had their answers and
+    // the three charts have drawn them, and the frame is on screen.
+    const open = (branchesId) =>
+      page.evaluate(async (id) => {
+        void window.__app.earningsFixture.open(id);
+        let link;
+        while (!(link = document.querySelector('[data-testid="earnings-report-link"]'))) await new Promise((r) => setTimeout(r, 20));
+        // The earnings page's own loads settle first; they are not the report's.
+        await new Promise((r) => setTimeout(r, 1500));
+        const report = () => document.querySelector('[data-testid="earnings-report-page"]');
+        let asked = false;
+        const done = () => {
+          const page = report();
+          if (!page) return false;
+          if (page.querySelector('section[data-loading="true"]')) {
+            asked = true;
+            return false;
+          }
+          if (!asked) return false;
+          const charts = ['income-contrast-chart', 'order-number-chart', 'pay-type-chart'].map((t) => page.querySelector(`[data-testid="${t}"]`));
+          return charts.every((c) => c && c.dataset.painted === 'true' && c.dataset.paintedPoints === c.dataset.points);
+        };
+        window.__longest = 0;
+        const tasks = new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+        });
+        tasks.observe({ type: 'longtask', buffered: false });
+        const t0 = performance.now();
+        link.click();
+        await new Promise((resolve) => {
+          const seen = new MutationObserver(() => {
+            if (!done()) return;
+            seen.disconnect();
+            resolve();
+          });
+          seen.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-painted', 'data-loading', 'data-points'] });
+        });
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const t = performance.now() - t0;
+        tasks.disconnect();
+        window.__app.navigator.pop();
+        while (report()) await new Promise((r) => setTimeout(r, 20));
+        window.__app.navigator.pop();
+        while (document.querySelector('[data-testid="earnings-fixture"]')) await new Promise((r) => setTimeout(r, 20));
+        return { t, longest: window.__longest };
+      }, branchesId);
+    // The first opening loads the page's code and the chart code; it is not counted.
+    await open(101001);
+    const runs = [];
+    for (const branchesId of [101002, 125001, 102001, 103001, 109001]) runs.push(await open(branchesId));
+    await context.close();
+    const times = runs.map((r) => r.t).sort((a, b) => a - b);
+    const longest = runs.map((r) => r.longest).sort((a, b) => a - b);
+    console.log('(p) report page, tap to its three charts painted with the answers, 4x CPU throttling, code cached (median of 5, range)');
+    console.log(`    ${times[2].toFixed(0)} ms (${times[0].toFixed(0)}–${times[4].toFixed(0)}), longest task ${longest[2].toFixed(0)} ms (${longest[0].toFixed(0)}–${longest[4].toFixed(0)})  (target <= 500 ms)`);
+  });
+}
+
 try {
   if (want('size')) await sizes();
   if (want('paint')) await firstPaint();
@@ -809,6 +873,7 @@ try {
   if (want('earnings')) await earningsGrouping();
   if (want('earnings-answers')) await earningsAnswers();
   if (want('report-charts')) await reportChartSize();
+  if (want('report')) await reportCharts();
 } finally {
   await browser.close();
   await server.close();

@@ -16,3 +16,4 @@ import '@/router/routes_withdraw';
 import '@/router/routes_record_ops';
 import '@/router/routes_record';
 import '@/router/routes_message';
+import '@/router/routes_report';

@@ -11,6 +11,7 @@ import { openTimeDrawer } from '@/page/assets/earnings/time_drawer';
 import { registerTestHook } from '@/platform/test_hooks';
 import { AppRouter, registerRoutes } from '@/router/app_router';
 import { EarningsRoutes } from '@/router/routes_earnings';
+import { ReportRoutes } from '@/router/routes_report';
 import type { AssetsData } from '@/services/assets/wallet';
 import type { DividendDataList, InComeDataList } from '@/services/earnings/earnings_services';
 import { AssetsStore } from '@/store/assets/assets_store';
@@ -219,6 +220,20 @@ const Filter = observer(function Filter() {
   );
 });
 
+/** The bar-chart entry of the earnings page: the report of the shown asset. */
+function ReportLink({ asset }: { asset: AssetsData }) {
+  return (
+    <button
+      type="button"
+      data-testid="earnings-report-link"
+      onClick={() => ReportRoutes.openReport(asset)}
+      style={{ width: 50, height: 40, border: 'none', background: 'transparent', color: AppStyle.themeColor, fontSize: 14, fontFamily: 'inherit', cursor: 'pointer' }}
+    >
+      报表
+    </button>
+  );
+}
+
 export function EarningsFixturePage() {
   const [asset, setAsset] = useState<AssetsData | null | undefined>(undefined);
   const [tab, setTab] = useState<TabKey>('income');
@@ -255,7 +270,12 @@ export function EarningsFixturePage() {
   };
 
   return (
-    <PageScaffold testId="earnings-fixture" background={AppStyle.bgColor} appBar={{ leading: <BackArrow />, title: asset?.branchesName ?? '收益', centerTitle: true }}>
+    <PageScaffold testId="earnings-fixture" background={AppStyle.bgColor} appBar={{
+        leading: <BackArrow />,
+        title: asset?.branchesName ?? '收益',
+        centerTitle: true,
+        actions: asset ? [<ReportLink key="report" asset={asset} />] : undefined,
+      }}>
       {asset === null ? (
         <LessData text="暂无资产" />
       ) : (
