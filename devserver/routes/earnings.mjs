@@ -37,8 +37,8 @@ function branchesOf(state) {
   return branches;
 }
 
-/** The earnings of a branch the account holds, or null. */
-function heldBranch(state, account, branchesId) {
+/** The earnings of a branch the account holds, or null. The home figures add these up too. */
+export function heldBranch(state, account, branchesId) {
   const asset = holdingOf(state, account).assets.find((a) => a.branchesId === branchesId);
   if (!asset) return null;
   const branches = branchesOf(state);
