@@ -11,7 +11,7 @@ import { field, isDay } from './fields.mjs';
 
 const FAMILY = 'earnings';
 
-const MSG_NOT_HELD = '您未持有该门店权证，无权查看';
+export const MSG_NOT_HELD = '您未持有该门店权证，无权查看';
 const MSG_BAD_DAY = '日期格式错误';
 const MSG_BAD_RANGE = '结束日期不能早于开始日期';
 const MSG_BAD_PAGE = '分页参数错误';
@@ -37,7 +37,7 @@ function branchesOf(state) {
   return branches;
 }
 
-/** The earnings of a branch the account holds, or null. The home figures add these up too. */
+/** The earnings of a branch the account holds, or null. */
 export function heldBranch(state, account, branchesId) {
   const asset = holdingOf(state, account).assets.find((a) => a.branchesId === branchesId);
   if (!asset) return null;

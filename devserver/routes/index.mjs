@@ -29,6 +29,7 @@ import { photoRoutes } from './photos.mjs';
 import { pushRoutes } from './push.mjs';
 import { recordRoutes } from './record.mjs';
 import { referenceRoutes } from './reference.mjs';
+import { reportRoutes } from './report.mjs';
 import { safeRoutes } from './safe.mjs';
 import { transferRoutes } from './transfer.mjs';
 import { userRoutes } from './user.mjs';
@@ -42,6 +43,7 @@ export const ROUTES = [
   ...merchantRoutes, ...merchantFileRoutes,
   ...assetsRoutes, ...transferRoutes, ...drawRoutes, ...recordRoutes,
   ...earningsRoutes,
+  ...reportRoutes,
   ...operationRecordRoutes,
   ...homeRoutes,
 ];

@@ -22,7 +22,7 @@ vi.mock('@/page/discover/components/store_chart_engine', () => ({
   }),
 }));
 
-// jsdom has no layout to watch.
+// jsdom has no layout to watch: every box has a phone's width.
 vi.stubGlobal(
   'ResizeObserver',
   class {
@@ -30,6 +30,8 @@ vi.stubGlobal(
     disconnect() {}
   },
 );
+vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(170);
 
 const { StoreChart } = await import('@/page/discover/components/store_chart');
 

@@ -1,6 +1,9 @@
+import { useMemo } from 'react';
 import type { ReportNormalData } from '@/services/earnings/earnings_report_service';
+import { incomeContrastOption } from '@/page/assets/report/charts/report_chart_option';
+import { ReportChartBox } from '@/page/assets/report/charts/report_chart_box';
 
-export const REPORT_CHART_HEIGHT = 170;
+export { REPORT_CHART_HEIGHT } from '@/page/assets/report/charts/report_chart_box';
 
 /** Label kinds: 0 daily, 1 weekly, 2 monthly, -1 keys as they are. */
 export interface IncomeContrastChartProps {
@@ -8,7 +11,8 @@ export interface IncomeContrastChartProps {
   kind: number;
 }
 
-/** The revenue series as columns; the home board shows its own series with kind -1. Drawn next. */
-export function IncomeContrastChart({ data }: IncomeContrastChartProps) {
-  return <div data-testid="income-contrast-chart" data-points={data.length} style={{ width: '100%', height: REPORT_CHART_HEIGHT }} />;
+/** The revenue series as columns; the home board shows its own series with kind -1. */
+export function IncomeContrastChart({ data, kind }: IncomeContrastChartProps) {
+  const option = useMemo(() => incomeContrastOption(data, kind), [data, kind]);
+  return <ReportChartBox option={option} points={data.length} testId="income-contrast-chart" />;
 }

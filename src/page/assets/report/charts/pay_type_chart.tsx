@@ -1,11 +1,14 @@
+import { useMemo } from 'react';
 import type { ReportPaytypeData } from '@/services/earnings/earnings_report_service';
-import { REPORT_CHART_HEIGHT } from '@/page/assets/report/charts/income_contrast_chart';
+import { payTypeOption } from '@/page/assets/report/charts/report_chart_option';
+import { ReportChartBox } from '@/page/assets/report/charts/report_chart_box';
 
 export interface PayTypeChartProps {
   data: readonly ReportPaytypeData[];
 }
 
-/** The split by payment channel as a doughnut. Drawn next. */
+/** The split by payment channel as a doughnut. */
 export function PayTypeChart({ data }: PayTypeChartProps) {
-  return <div data-testid="pay-type-chart" data-points={data.length} style={{ width: '100%', height: REPORT_CHART_HEIGHT }} />;
+  const option = useMemo(() => payTypeOption(data), [data]);
+  return <ReportChartBox option={option} points={data.length} testId="pay-type-chart" />;
 }

@@ -1,5 +1,7 @@
+import { useMemo } from 'react';
 import type { ReportNormalData } from '@/services/earnings/earnings_report_service';
-import { REPORT_CHART_HEIGHT } from '@/page/assets/report/charts/income_contrast_chart';
+import { orderNumberOption } from '@/page/assets/report/charts/report_chart_option';
+import { ReportChartBox } from '@/page/assets/report/charts/report_chart_box';
 
 /** Label kinds: 0 daily, 1 weekly, any other monthly. */
 export interface ReportOrderNumberChartProps {
@@ -7,7 +9,8 @@ export interface ReportOrderNumberChartProps {
   kind: number;
 }
 
-/** The order counts as columns. Drawn next. */
-export function ReportOrderNumberChart({ data }: ReportOrderNumberChartProps) {
-  return <div data-testid="order-number-chart" data-points={data.length} style={{ width: '100%', height: REPORT_CHART_HEIGHT }} />;
+/** The order counts as columns. */
+export function ReportOrderNumberChart({ data, kind }: ReportOrderNumberChartProps) {
+  const option = useMemo(() => orderNumberOption(data, kind), [data, kind]);
+  return <ReportChartBox option={option} points={data.length} testId="order-number-chart" />;
 }
