@@ -10,6 +10,9 @@ import { MessageStore } from '@/store/user/message/message_store';
 import { AppFuncation } from '@/utils/app_funcation';
 import { StorageManager } from '@/utils/storage/storage_manager';
 
+// The chart needs a browser's layout: its points are checked on the board's box instead.
+vi.mock('@/page/assets/report/charts/income_contrast_chart', () => ({ IncomeContrastChart: () => null }));
+
 const settled = (() => Promise.resolve(true)) as never;
 const home = HomeStore.instance();
 const message = MessageStore.instance();

@@ -1,8 +1,10 @@
-import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { ScreenFit } from '@/dev_util/screen_fit';
+// The chart view is small; its engine comes in a chunk of its own once the board shows.
+import { IncomeContrastChart } from '@/page/assets/report/charts/income_contrast_chart';
 import { badgeText } from '@/page/mine/mine_texts';
 import { AppRouter } from '@/router/app_router';
 import { OpenAccountRoutes } from '@/router/routes_open_account';
@@ -22,8 +24,6 @@ export const REFRESH_DELAY_MS = 500;
 const NOTICE_HEIGHT = 40;
 const CHART_HEIGHT = 170;
 
-// The chart's code (and its engine) is loaded after the tab is drawn, so the shell stays small.
-const IncomeContrastChart = lazy(() => import('@/page/assets/report/charts/income_contrast_chart').then((m) => ({ default: m.IncomeContrastChart })));
 
 const InkWell = AppStyle.inkWell;
 const card: CSSProperties = { ...AppStyle.cardDecoration(), margin: '0 15px', boxSizing: 'border-box', overflow: 'hidden' };
@@ -124,12 +124,9 @@ const Figures = observer(function Figures({ home }: { home: HomeStore }) {
 });
 
 const Chart = observer(function Chart({ home }: { home: HomeStore }) {
-  const blank = <div style={{ height: CHART_HEIGHT }} />;
   return (
     <div data-testid="home-chart" data-points={home.chartData.map((p) => `${p.key}=${p.value}`).join(',')} style={{ padding: '0 10px', height: CHART_HEIGHT }}>
-      <Suspense fallback={blank}>
-        <IncomeContrastChart data={home.chartData} kind={-1} />
-      </Suspense>
+      <IncomeContrastChart data={home.chartData} kind={-1} />
     </div>
   );
 });
