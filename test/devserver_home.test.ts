@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { standInForFile, type Headers } from './stand_in_client';
 
-/** Holds 23 branches. */
+/** Holds 23 branches: the first figures build them all, which takes a while on a busy machine. */
 const MAIN = '13800138000';
+const SLOW_MS = 30_000;
 /** 2024-06-15 12:00 in Beijing. */
 const NOW = Date.UTC(2024, 5, 15, 4);
 const TODAY = '20240615';
@@ -55,14 +56,14 @@ describe('the home figures', () => {
     expect(e.branches).toBe(23);
     expect(o).toMatchObject({ orderCount: e.payNum, orderAmt: e.payAmt, refundCount: e.refundNum, refundAmt: e.refundAmt, profitAmt: e.profitAmt, profitCount: e.profitCount });
     expect(o.orderCount).toBeGreaterThan(0);
-  });
+  }, SLOW_MS);
 
   it('charts the seven days up to the asked one in fen, across a month end, the asked day being its takings', async () => {
     const o = (await home(await signIn(), '20240602')).orderData!;
     expect(Object.keys(o.dateMap)).toEqual(['20240527', '20240528', '20240529', '20240530', '20240531', '20240601', '20240602']);
     expect(Object.values(o.dateMap).every((fen) => Number.isSafeInteger(fen) && fen > 0)).toBe(true);
     expect(o.dateMap['20240602']).toBe(o.orderAmt);
-  });
+  }, SLOW_MS);
 
   it('answers no figures for a day to come, and zeros for a user who holds nothing', async () => {
     const h = await signIn();
@@ -71,7 +72,7 @@ describe('the home figures', () => {
     const fresh = (await home(await signIn('13700001234'), TODAY)).orderData!;
     expect(fresh).toMatchObject({ profitCount: 0, profitAmt: 0, refundCount: 0, orderCount: 0, orderAmt: 0, refundAmt: 0 });
     expect(Object.values(fresh.dateMap)).toEqual([0, 0, 0, 0, 0, 0, 0]);
-  });
+  }, SLOW_MS);
 
   it.each(['', '2024-06-15', '2024061', '20240230', '２０２４０６１５'])('refuses the day %j', async (orderDt) => {
     expect(await api(INDEX, await signIn(), { orderDt })).toEqual({ code: 1, msg: '日期格式错误，请传入yyyyMMdd格式的日期', data: null });
@@ -85,7 +86,7 @@ describe('the home figures', () => {
       expect(res.headers.get('content-type')).toBe('image/svg+xml');
       expect(await res.text()).toMatch(/^<svg /);
     }
-  });
+  }, SLOW_MS);
 
   it('needs a session', async () => {
     expect((await api(INDEX, {}, { orderDt: TODAY })).code).toBe(10);

@@ -80,7 +80,8 @@ describe('requests', () => {
   beforeEach(async () => {
     await standIn.reset();
     await wipeSessionKeys();
-    const s = await standIn.session('13800138000');
+    // Three branches to add up: the figures come quickly.
+    const s = await standIn.session('18600002222');
     await StorageManager.sidStorage.set(s.sid);
     await StorageManager.miniProgremTokenStorage.set(s.accessToken);
   });

@@ -15,6 +15,8 @@ const TITLES = ['实收金额 (元)', '收款笔数 (笔)', '分红金额 (元)'
 
 const store = HomeStore.instance();
 let standIn: TestStandIn;
+/** Holds three branches, so the stand-in's figures come quickly. */
+const HOLDER = '18600002222';
 
 const ORDER = { profitCount: 2, profitAmt: 35000, refundCount: 1, orderCount: 12, orderAmt: 1234567, refundAmt: 100 };
 const homeAnswer = (orderData: unknown, bannerList: string[] = ['https://b/1.png']) => ({ code: 0, data: { bannerList, orderData }, msg: 'success' });
@@ -30,14 +32,14 @@ const board = () => ({ homeData: store.homeData, datas: store.datas, chartData: 
 beforeAll(async () => {
   LogUtil.sink = () => {};
   standIn = await startTestStandIn();
-  await standIn.signIn('13800138000');
+  await standIn.signIn(HOLDER);
 });
 afterAll(async () => {
   await standIn.close();
 });
 beforeEach(async () => {
   await standIn.reset();
-  await standIn.signIn('13800138000');
+  await standIn.signIn(HOLDER);
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 5, 15, 12));
   SignOut.clearAll();
