@@ -125,6 +125,8 @@ describe('banners and quality stores', () => {
     await poll(() => page.shownBannerLoaded()).toBe(true);
     await poll(() => page.storeRanks()).toEqual(QUALITY_IDS.map((storeId, i) => ({ rank: `No.${i + 1}`, storeId })));
     await app!.screenshot('home-top');
+    await page.list().scrollToEnd();
+    await app!.screenshot('home-stores');
 
     const { storeId, store } = await page.openShownStore();
     expect(QUALITY_IDS).toContain(storeId);

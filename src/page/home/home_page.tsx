@@ -157,7 +157,7 @@ function StoreCard({ entry }: { entry: QualityStoreEntry }) {
     <InkWell
       onTap={() => openStore(entry)}
       style={{
-        position: 'relative', height: '100%', margin: '0 12px', borderRadius: 8, padding: '14px 14px 10px', boxSizing: 'border-box',
+        position: 'relative', height: '100%', borderRadius: 8, padding: '14px 14px 10px', boxSizing: 'border-box',
         background: 'linear-gradient(135deg, #F5705C 0%, #E02020 100%)', display: 'flex', flexDirection: 'column', justifyContent: 'space-between',
       }}
     >
@@ -197,7 +197,11 @@ const QualityStores = observer(function QualityStores({ home }: { home: HomeStor
       <div style={{ height: 50, display: 'flex', alignItems: 'center', padding: '0 12px' }}>
         <span style={AppStyle.titleStyle({ fontSize: 16 })}>精品门店</span>
       </div>
-      {slides.length > 0 && <Carousel slides={slides} height={118} dots={false} testId="home-stores-carousel" />}
+      {slides.length > 0 && (
+        <div style={{ margin: '0 12px', borderRadius: 8, overflow: 'hidden' }}>
+          <Carousel slides={slides} height={118} dots={false} testId="home-stores-carousel" />
+        </div>
+      )}
     </div>
   );
 });
