@@ -1,10 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { ScreenFit } from '@/dev_util/screen_fit';
-// The chart view is small; its engine comes in a chunk of its own once the board shows.
-import { IncomeContrastChart } from '@/page/assets/report/charts/income_contrast_chart';
 import { badgeText } from '@/page/mine/mine_texts';
 import { AppRouter } from '@/router/app_router';
 import { OpenAccountRoutes } from '@/router/routes_open_account';
@@ -23,7 +21,12 @@ const NOTICE_ICON = `${IMG}icon_notice.png`;
 export const REFRESH_DELAY_MS = 500;
 const NOTICE_HEIGHT = 40;
 const CHART_HEIGHT = 170;
+/** How long after the tab is made its chart is set up. */
+const CHART_DELAY_MS = 800;
 
+
+// The chart and its library are the largest part of the tab: they come once the shell is up.
+const IncomeContrastChart = lazy(() => import('@/page/assets/report/charts/income_contrast_chart').then((m) => ({ default: m.IncomeContrastChart })));
 
 const InkWell = AppStyle.inkWell;
 const card: CSSProperties = { ...AppStyle.cardDecoration(), margin: '0 15px', boxSizing: 'border-box', overflow: 'hidden' };
@@ -124,9 +127,19 @@ const Figures = observer(function Figures({ home }: { home: HomeStore }) {
 });
 
 const Chart = observer(function Chart({ home }: { home: HomeStore }) {
+  // Set up a moment after the tab, so its code never holds up the first screen.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setShown(true), CHART_DELAY_MS);
+    return () => clearTimeout(t);
+  }, []);
   return (
     <div data-testid="home-chart" data-points={home.chartData.map((p) => `${p.key}=${p.value}`).join(',')} style={{ padding: '0 10px', height: CHART_HEIGHT }}>
-      <IncomeContrastChart data={home.chartData} kind={-1} />
+      {shown && (
+        <Suspense fallback={null}>
+          <IncomeContrastChart data={home.chartData} kind={-1} />
+        </Suspense>
+      )}
     </div>
   );
 });

@@ -8,7 +8,6 @@ import { HomeService, type HomeData, type QualityStoreData } from '@/services/ho
 import { call, wait } from '@/store/base/call';
 import { Latest } from '@/store/base/latest';
 import { SignOut } from '@/store/base/sign_out';
-import { App } from '@/utils/app';
 import { Money } from '@/utils/money';
 import { RegExps } from '@/utils/reg_exps';
 import { VkRandomNum, VkStringExtensions } from '@/utils/string_extension';
@@ -220,7 +219,9 @@ export class HomeStore {
 
   /** Opens the date picker and returns at once; a chosen day reloads the figures. */
   *timeSelected() {
-    App.showTimePicker({ current: this.selectedDate })
+    // The picker's code is not part of the first tab's: it comes with the first tap.
+    import('@/utils/app')
+      .then(({ App }) => App.showTimePicker({ current: this.selectedDate }))
       .then((date) => this.dateChosen(date))
       .catch((e: unknown) => LogUtil.e(`_HomeStore.timeSelected: ${errText(e)}`));
   }
