@@ -176,6 +176,21 @@ describe('choosing a day', () => {
     expect(await sentDays()).toEqual([]);
   });
 
+  it('opens one picker for two quick taps, and another once it has closed', async () => {
+    let close: (d: Date | undefined) => void = () => {};
+    const picker = vi.spyOn(App, 'showTimePicker').mockImplementation(() => new Promise((r) => (close = r)));
+    await flowResult(store.timeSelected());
+    await flowResult(store.timeSelected());
+    await vi.waitFor(() => expect(picker).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(picker).toHaveBeenCalledTimes(1);
+    close(undefined);
+    await new Promise((r) => setTimeout(r, 20));
+    await flowResult(store.timeSelected());
+    await vi.waitFor(() => expect(picker).toHaveBeenCalledTimes(2));
+    close(undefined);
+  });
+
   it('drops the answer for a day chosen before the current one, whenever it comes', async () => {
     await standIn.scenario({ path: INDEX, mode: 'json', match: { orderDt: '20240615' }, delayMs: 300, body: homeAnswer({ orderCount: 15, dateMap: {} }) });
     await standIn.scenario({ path: INDEX, mode: 'json', match: { orderDt: '20240602' }, body: homeAnswer({ orderCount: 2, dateMap: { '20240602': 1 } }) });

@@ -146,6 +146,8 @@ export class HomeStore {
   /** A figures answer for a day chosen before the current one never lands on the board. */
   private readonly figuresLoad = new Latest();
   private readonly storesLoad = new Latest();
+  /** A date picker is open (or on its way). */
+  private picking = false;
 
   private constructor() {
     makeObservable<HomeStore, 'dateChosen'>(
@@ -219,11 +221,15 @@ export class HomeStore {
 
   /** Opens the date picker and returns at once; a chosen day reloads the figures. */
   *timeSelected() {
+    // A second tap before the picker shows would open a second one.
+    if (this.picking) return;
+    this.picking = true;
     // The picker's code is not part of the first tab's: it comes with the first tap.
     import('@/utils/app')
       .then(({ App }) => App.showTimePicker({ current: this.selectedDate }))
       .then((date) => this.dateChosen(date))
-      .catch((e: unknown) => LogUtil.e(`_HomeStore.timeSelected: ${errText(e)}`));
+      .catch((e: unknown) => LogUtil.e(`_HomeStore.timeSelected: ${errText(e)}`))
+      .finally(() => (this.picking = false));
   }
 
   private dateChosen(date: Date | undefined): void {
