@@ -3,7 +3,7 @@ import { openApp, type AppSession, withAppLifecycle } from './harness';
 import { standIn } from './stand_in';
 import { LaunchPageObject } from './pages/launch_page';
 import { PushChannel } from './pages/push_channel';
-import { MessagePageObject } from './pages/message_page';
+import { MessageDetailPageObject, MessagePageObject } from './pages/message_page';
 import { topRoute } from './pages/account_common';
 
 const PHONE = '13800138000';
@@ -68,11 +68,11 @@ describe('tapped notices', () => {
     expect(await push.stored('pushMessageData')).toEqual(dividend.extras);
   });
 
-  it('a tapped system message opens its message page and leaves the unread list alone', async () => {
+  it('a tapped system message opens its message by id and leaves the unread list alone', async () => {
     const push = await signedIn();
     await push.open(systemMessage(42));
-    // The one message's page when it is built; the message centre stands in until then.
-    await poll(() => topRoute(app!.page)).not.toBe('/index');
+    await new MessageDetailPageObject(app!.page).waitFor();
+    await poll(async () => (await standIn.sentFields('/qiv/appMeaasge/getList')).map((f) => f.id)).toEqual(['42']);
     expect(await push.stored('pushMessageDataNew')).toBeUndefined();
   });
 

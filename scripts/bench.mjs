@@ -14,7 +14,8 @@
 // (l) the withdrawal page holding 1000 items in its two pinned-header sections (test build), 4x CPU throttling: open to rows painted, longest task, scrolling
 // (m) the earnings store grouping 5000, 10000 and 20000 order rows into days (and 10000 in random order; test build), 4x CPU throttling: median of 9 runs each
 // (n) the stand-in's earnings answers: a branch's first request (its six months built), then a page of its whole range and its statistics
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// (o) gzip size of the report charts' chunks (the chart library's core with the columns and the doughnut), and no chart code at start-up
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -730,6 +731,45 @@ async function earningsGrouping() {
   });
 }
 
+/** The chunks a chunk of the build brings with it: itself and its static imports, all the way down. */
+function staticClosure(assets, starts) {
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file) || !existsSync(join(assets, file))) return;
+    seen.add(file);
+    const code = readFileSync(join(assets, file), 'utf8');
+    // `from"./x.js"` and `import"./x.js"`; a dynamic `import("./x.js")` loads later and does not count.
+    for (const m of code.matchAll(/\bfrom\s*["']\.\/([^"']+\.js)["']|\bimport\s*["']\.\/([^"']+\.js)["']/g)) visit(m[1] ?? m[2]);
+  };
+  starts.forEach(visit);
+  return seen;
+}
+
+async function reportChartSize() {
+  const assets = resolve(dist, 'assets');
+  const files = readdirSync(assets).filter((f) => f.endsWith('.js'));
+  const name = (href) => href.replace(/^.*\/assets\//, '');
+  // What start-up loads: the page's own scripts, and the tab shell's road that the launch screen preloads.
+  const html = readFileSync(resolve(dist, 'index.html'), 'utf8');
+  const own = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => name(m[1])).filter((f) => !f.startsWith('launch-road-'));
+  const road = files.find((f) => f.startsWith('launch-road-'));
+  const shell = road ? (JSON.parse(/\)\((\{"index".*\})\);\s*$/s.exec(readFileSync(join(assets, road), 'utf8'))?.[1] ?? '{}').index?.scripts ?? []).map(name) : [];
+  const startUp = staticClosure(assets, [...own, ...shell]);
+  // The chart library marks each chart's box with this key; no other code carries it.
+  const withCharts = [...startUp].filter((f) => readFileSync(join(assets, f), 'utf8').includes('_echarts_instance_'));
+  const engine = files.find((f) => f.startsWith('report_chart_engine-'));
+  console.log('(o) report charts, gzip size of the chunks the first chart loads (beyond start-up)');
+  if (!engine) {
+    console.log('    no report chart chunk in the build: no page draws a report chart yet');
+  } else {
+    const chunks = [...staticClosure(assets, [engine])].filter((f) => !startUp.has(f));
+    const sizes = chunks.map((f) => [f, gzipSync(readFileSync(join(assets, f)), { level: 9 }).length]);
+    const total = sizes.reduce((s, [, n]) => s + n, 0);
+    console.log(`    ${sizes.map(([f, n]) => `${f} ${kb(n)}`).join(' + ')} = ${kb(total)}  (target <= 210 KB)`);
+  }
+  console.log(`    start-up chunks holding chart code: ${withCharts.length === 0 ? 'none' : withCharts.join(', ')}  (target none)`);
+}
+
 async function earningsAnswers() {
   const control = async (path, body) => (await fetch(new URL(path, url), { method: 'POST', body: JSON.stringify(body) })).json();
   const { sid, accessToken } = await control('/__control/session', { phone: '13800138000' });
@@ -768,6 +808,7 @@ try {
   if (want('withdraw')) await withdrawList();
   if (want('earnings')) await earningsGrouping();
   if (want('earnings-answers')) await earningsAnswers();
+  if (want('report-charts')) await reportChartSize();
 } finally {
   await browser.close();
   await server.close();

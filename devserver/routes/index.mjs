@@ -22,6 +22,7 @@ import { homeRoutes } from './home.mjs';
 import { identityRoutes } from './identity.mjs';
 import { messageRoutes } from './message.mjs';
 import { merchantFileRoutes, merchantRoutes } from './merchant.mjs';
+import { newsRoutes } from './news.mjs';
 import { openAccountRoutes } from './open_account.mjs';
 import { operationRecordRoutes } from './operation_record.mjs';
 import { paymentCodeRoutes } from './payment_code.mjs';
@@ -46,6 +47,7 @@ export const ROUTES = [
   ...reportRoutes,
   ...operationRecordRoutes,
   ...homeRoutes,
+  ...newsRoutes,
 ];
 
 function matchPath(route, path) {

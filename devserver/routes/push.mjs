@@ -146,6 +146,12 @@ export function deliver(state, rids, body) {
   return ids;
 }
 
+/** Queues one notice for every device bound to `account`; gives the devices and the notice ids. */
+export function deliverToAccount(state, account, body) {
+  const rids = devicesOf(state, account);
+  return { rids, ids: deliver(state, rids, body) };
+}
+
 function devicesOf(state, alias) {
   return [...pushState(state).aliases].filter(([, a]) => a === alias).map(([rid]) => rid);
 }

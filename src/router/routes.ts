@@ -15,3 +15,4 @@ import '@/router/routes_transfer';
 import '@/router/routes_withdraw';
 import '@/router/routes_record_ops';
 import '@/router/routes_record';
+import '@/router/routes_message';

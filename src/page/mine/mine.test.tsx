@@ -88,6 +88,16 @@ describe('the notice dot of the withdrawal and wallet tiles', () => {
     expect(dots()).toBe(2);
   });
 
+  it.each([
+    ['a system message reloads the unread count', new PushEvent(), 2],
+    ['a dividend notice leaves it', new PushEvent('message', { title: '分红到账' }), 1],
+  ])('%s for the badge', async (_what, event, loads) => {
+    render(<Mine />);
+    GlobalEvents.globalPushMessage.add(event);
+    await delivered();
+    expect(vi.mocked(MessageStore.instance().getAllMsgTypes)).toHaveBeenCalledTimes(loads);
+  });
+
   it('stops listening when the page goes', async () => {
     const { unmount } = render(<Mine />);
     unmount();

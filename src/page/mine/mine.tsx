@@ -272,6 +272,8 @@ export function Mine() {
     const sub = GlobalEvents.globalPushMessage.listen((ev) => {
       try {
         if (ev.extras) push.getExtras(ev.extras as JsonObject);
+        // A system message arrived: the badge counts it without waiting for the next visit.
+        else void flowResult(message.getAllMsgTypes());
         push.getList();
       } catch (e) {
         LogUtil.e(`Mine: push message not taken: ${errText(e)}`);

@@ -1,6 +1,6 @@
 // Test builds only: a page showing the shared views, and stand-ins for pages that later
 // features bring, so the end-to-end tests can drive them.
-import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
@@ -199,21 +199,10 @@ export function ViewsFixturePage() {
   );
 }
 
-function StandInPage({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
-  return (
-    <div data-testid={testId} style={{ position: 'absolute', inset: 0, background: AppStyle.white }}>
-      <PrefAppBar leading={<BackArrow />} title={title} centerTitle />
-      <div style={{ padding: 20, ...AppStyle.style() }}>{children}</div>
-    </div>
-  );
-}
-
-/** Registers the fixture page, and a stand-in for the message centre while it is absent. */
+/** Registers the fixture page. */
 export function installViewsFixtures(): void {
   if (import.meta.env.VITE_TEST_HOOKS !== 'true') return;
-  const missing = (name: string) => !Object.hasOwn(AppRouter.router, name);
   const routes: Record<string, () => ReactElement> = { '/views_fixture': () => <ViewsFixturePage /> };
-  if (missing('/message')) routes['/message'] = () => <StandInPage title="消息" testId="message-stand-in" />;
   registerRoutes(routes);
   registerTestHook('viewsFixture', {
     open: async (rows = 0) => {

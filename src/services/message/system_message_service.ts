@@ -60,10 +60,16 @@ export class SystemMessageService extends Fields {
     return sendDeclared({ ...MSG_TYPE, answer: SystemMessageTypeResponse }, {});
   }
 
-  /** A page of one type's messages (`msgType` set), or one message (`id` set): empty texts are not sent. */
+  /**
+   * A page of one type's messages (`msgType` set), or one message (`id` set; the page's first row
+   * is that message). `msgType` and `id` left unset or empty are not sent at all, not even by name.
+   */
   getMsgList(): Promise<SystemMessageListResponse | null> {
-    void MSG_LIST;
-    throw new Error('not built yet');
+    const { page, pageSize, msgType, id } = MSG_LIST.query;
+    const query: Record<string, typeof T> = { page, pageSize };
+    if (this.msgType) query.msgType = msgType;
+    if (this.id) query.id = id;
+    return sendDeclared({ ...MSG_LIST, query, answer: SystemMessageListResponse }, { page: this.page, pageSize: this.pageSize, msgType: this.msgType, id: this.id });
   }
 
   /** Marks the message `id` read. */

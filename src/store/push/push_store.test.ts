@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SignOut } from '@/store/base/sign_out';
 import { PushStore } from '@/store/push/push_store';
 import { cleanJson } from '@/utils/json';
 import { StorageManager } from '@/utils/storage/storage_manager';
@@ -67,6 +68,19 @@ describe('PushStore.getList', () => {
 
   it('an unreadable stored list counts as none', async () => {
     await StorageManager.pref?.setString('pushMessageDataNew', '{"not":"a list"}');
+    store.getList();
+    expect(store.newList).toEqual([]);
+  });
+});
+
+describe('sign-out', () => {
+  it("leaves nothing of the user's notices, in memory or saved, for the next one to read back", async () => {
+    store.getExtras({ title: '分红到账', info: { msgType: -1, time: 1 } });
+    await StorageManager.pushMessageDataNew.set(['42']);
+    store.getList();
+    SignOut.clearAll();
+    expect([Object.keys(store.extras), store.newList]).toEqual([[], []]);
+    expect([StorageManager.pushMessageData.exist(), StorageManager.pushMessageDataNew.exist()]).toEqual([false, false]);
     store.getList();
     expect(store.newList).toEqual([]);
   });

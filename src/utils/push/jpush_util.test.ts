@@ -5,6 +5,7 @@ import { PushStore } from '@/store/push/push_store';
 import { GlobalEvents, type PushEvent } from '@/utils/global_events';
 import { StorageManager } from '@/utils/storage/storage_manager';
 import { AppRouter } from '@/router/app_router';
+import { MessageRoutes } from '@/router/routes_message';
 import { LogUtil } from '@/dev_util/log_util';
 
 /** A notice as the Android client hands it over. */
@@ -119,6 +120,24 @@ describe('received notices', () => {
     expect(errors.some((e) => e.includes('notice dropped'))).toBe(true);
   });
 
+  it.each([
+    ['nested a hundred thousand deep', android(`{"info":{"msgType":-1},"x":${'['.repeat(100_000)}${']'.repeat(100_000)}}`)],
+    ['a message id past the safe integers', android('{"info":{"msgType":2,"id":9007199254740993}}')],
+  ])('a hostile notice (%s) is dropped without an uncaught error', async (_name, map) => {
+    await expect(util.onReceive(map)).resolves.toBeUndefined();
+    await flush();
+    expect([unread(), StorageManager.pushMessageData.exist(), events]).toEqual([undefined, false, []]);
+  });
+
+  it('a system message of a type the types list lacks is kept like any other; a huge title reaches the store whole', async () => {
+    await util.onReceive(android({ info: { msgType: 99, id: 5 } }));
+    const title = '分'.repeat(200_000);
+    await util.onReceive(android({ title, info: { msgType: -1 } }));
+    await flush();
+    expect(unread()).toEqual(['5']);
+    expect(store.extras.title).toBe(title);
+  });
+
   it('prototype keys of a notice reach neither the store nor the event', async () => {
     await util.onReceive(android('{"__proto__":{"x":1},"constructor":{"x":1},"title":"t","info":{"msgType":-1}}'));
     await flush();
@@ -138,12 +157,13 @@ describe('tapped notices', () => {
     expect(events.map((e) => e.message)).toEqual(['message']);
   });
 
-  it('a system message opens its message and leaves the unread list alone', async () => {
+  it('a system message opens its message by id on a plain page and leaves the unread list alone', async () => {
+    const detail = vi.spyOn(MessageRoutes, 'openDetail');
     const open = vi.spyOn(AppRouter, 'pushMaterialRoute').mockImplementation(() => {});
     const byName = vi.spyOn(AppRouter, 'pushByName').mockImplementation(async () => undefined);
     await util.onOpen(android(system42));
-    // Until the message pages exist, the message centre stands in for the one message.
-    expect(open.mock.calls.length + byName.mock.calls.length).toBe(1);
+    expect(detail.mock.calls).toEqual([['42']]);
+    expect([open.mock.calls.length, byName.mock.calls.length]).toEqual([1, 0]);
     expect(unread()).toBeUndefined();
   });
 

@@ -1,9 +1,8 @@
-import type { ComponentType } from 'react';
-import { createElement } from 'react';
 import { Env } from '@/config/env';
 import { LogUtil } from '@/dev_util/log_util';
 import type { NotificationMap, PushClient, PushSetup } from '@/platform/push_client';
 import { AppRouter } from '@/router/app_router';
+import { MessageRoutes } from '@/router/routes_message';
 import type { PushStore } from '@/store/push/push_store';
 import { cleanJson, isJsonObject, type JsonObject } from '@/utils/json';
 import { GlobalEvents, PushEvent } from '@/utils/global_events';
@@ -72,22 +71,6 @@ function json(v: unknown): string {
   } catch {
     return '[unprintable]';
   }
-}
-
-type MessageDetailModule = { MessageDetail?: ComponentType<{ id: string }> };
-// The message pages ship with a later feature; until the file exists this finds nothing.
-const messageDetailModules = import.meta.glob<MessageDetailModule>('/src/page/message/message_detail.tsx');
-
-async function openMessageDetail(id: string): Promise<void> {
-  const load = Object.values(messageDetailModules)[0];
-  const Page = load ? (await load()).MessageDetail : undefined;
-  if (Page) {
-    AppRouter.pushMaterialRoute(createElement(Page, { id }));
-    return;
-  }
-  LogUtil.e('push: MessageDetail is not part of this build; opening the message centre instead');
-  // Not awaited: the push completes only when the page closes.
-  AppRouter.pushByName('/message').catch((e: unknown) => LogUtil.e(`push: ${String(e)}`));
 }
 
 /** The stored unread ids; an unreadable list starts a new one. */
@@ -188,7 +171,7 @@ export class JPushUtil {
       GlobalEvents.globalPushMessage.add(new PushEvent('message', notice.extras));
       return;
     }
-    await openMessageDetail(String(notice.id)).catch((e: unknown) => LogUtil.e(`push: ${String(e)}`));
+    MessageRoutes.openDetail(String(notice.id));
   }
 
   private read(map: NotificationMap, tag: string): PushNotice | undefined {

@@ -72,6 +72,7 @@ export function columnPoints(data: readonly ReportNormalData[], kind: number): C
 
 const LABEL_COLOR = '#9E9E9E';
 const AXIS_COLOR = '#BDBDBD';
+const ALL_LABELS = 12;
 
 /** Tooltips are HTML: server texts go in escaped. */
 export function escapeHtml(text: string): string {
@@ -94,7 +95,7 @@ function columnOption(points: ColumnPoint[], name: string | undefined, axisLabel
       formatter: (p) => {
         const point = points[(p as TooltipParams).dataIndex];
         if (!point) return '';
-        const title = point.label.replace('\n', ' ');
+        const title = point.label.replace(/\n\s*/, ' ');
         return `${escapeHtml(title)}<br/>${name ? `${escapeHtml(name)}: ` : ''}${escapeHtml(point.text)}`;
       },
     },
@@ -105,7 +106,9 @@ function columnOption(points: ColumnPoint[], name: string | undefined, axisLabel
       splitLine: { show: false },
       axisLine: { lineStyle: { color: AXIS_COLOR } },
       axisTick: { alignWithLabel: false },
-      axisLabel: { color: LABEL_COLOR, fontSize: 10 },
+      // Every column labelled while they fit (a year's twelve months do at this size); beyond
+      // that the axis skips labels in step.
+      axisLabel: { color: LABEL_COLOR, fontSize: 9, interval: points.length <= ALL_LABELS ? 0 : 'auto' },
     },
     // Without points the axes still stand, with no scale to read.
     yAxis: {
@@ -207,6 +210,8 @@ export function payTypeOption(data: readonly ReportPaytypeData[]): ReportChartOp
         center: ['50%', '50%'],
         avoidLabelOverlap: true,
         data: slices.map((s) => ({ name: s.name, value: s.value, itemStyle: { color: s.color } })),
+        // The equal slices stand for nothing: a tap on them does nothing either.
+        silent: !tooltip,
         label: { show: true, fontSize: 10, color: '#333333', formatter: (p: SliceParams) => slices[p.dataIndex]?.label ?? '' },
         labelLine: { show: true, length: 8, length2: 8 },
         emptyCircleStyle: { color: AppStyle.lineColor },
