@@ -144,9 +144,11 @@ describe('the tab', () => {
       await poll(() => mine.badge()).toBe(badge);
     }
     await app!.screenshot('mine-badge-99plus');
-    // Each load is the type list's plain POST, no fields.
+    // Each load is the type list's plain POST, no fields: the home tab's, made once with the
+    // shell, and the mine tab's three.
     const typeLoads = (await standIn.requests()).filter((r) => r.path === TYPES);
     expect(typeLoads.map((r) => [r.method, r.query.length])).toEqual([
+      ['POST', 0],
       ['POST', 0],
       ['POST', 0],
       ['POST', 0],

@@ -112,6 +112,12 @@ const storeItem = (s) => ({
   recoveryCycle: s.recoveryCycle,
 });
 
+/** The stores of `storeIds` as the store lists write them (unknown ids left out), for the home tab. */
+export function storeItemsOf(ctx, storeIds) {
+  const d = data(ctx);
+  return storeIds.map((id) => storeById(d, id)).filter(Boolean).map(storeItem);
+}
+
 /**
  * A demo account's intentions at the start, newest first: stores picked by its seeded
  * generator, registered some hours to a few days apart.

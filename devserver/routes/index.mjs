@@ -18,6 +18,7 @@ import { discoverRoutes } from './discover.mjs';
 import { drawRoutes } from './draw.mjs';
 import { earningsRoutes } from './earnings.mjs';
 import { fileRoutes } from './files.mjs';
+import { homeRoutes } from './home.mjs';
 import { identityRoutes } from './identity.mjs';
 import { messageRoutes } from './message.mjs';
 import { merchantFileRoutes, merchantRoutes } from './merchant.mjs';
@@ -45,6 +46,7 @@ export const ROUTES = [
   ...earningsRoutes,
   ...reportRoutes,
   ...operationRecordRoutes,
+  ...homeRoutes,
   ...newsRoutes,
 ];
 

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { LogUtil } from '@/dev_util/log_util';
-import { Home } from '@/page/home/home';
+import { Home } from '@/page/home/home_page';
 import { lazyPage, type RouteBuilder } from '@/router/lazy_page';
 
 /**

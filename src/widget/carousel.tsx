@@ -18,6 +18,8 @@ export interface CarouselProps {
   /** The current dot; the theme colour unless given. */
   activeDotColor?: string;
   dotColor?: string;
+  /** The row of dots over the bottom edge; on unless turned off. */
+  dots?: boolean;
   testId?: string;
 }
 
@@ -42,6 +44,7 @@ export const Carousel = observer(function Carousel({
   height,
   activeDotColor = AppStyle.themeColor,
   dotColor = AppStyle.white,
+  dots = true,
   testId = 'carousel',
 }: CarouselProps) {
   const count = slides.length;
@@ -153,7 +156,7 @@ export const Carousel = observer(function Carousel({
           </div>
         ))}
       </div>
-      {count > 1 && (
+      {dots && count > 1 && (
         <div
           data-testid={`${testId}-dots`}
           style={{ position: 'absolute', left: 0, right: 0, bottom: 8, display: 'flex', justifyContent: 'center', gap: 6, pointerEvents: 'none' }}

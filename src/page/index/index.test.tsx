@@ -8,11 +8,15 @@ import { AppExit } from '@/platform/app_exit';
 import { Index } from '@/page/index/index';
 import { AppStore } from '@/store/app/app_store';
 import { AssetsStore } from '@/store/assets/assets_store';
+import { HomeStore } from '@/store/home/home_store';
 import { OpenAccountStore } from '@/store/open_account/open_account_store';
 import { MessageStore } from '@/store/user/message/message_store';
 import { UserStore } from '@/store/user/user_store';
 import { AppFuncation } from '@/utils/app_funcation';
 import { StorageManager } from '@/utils/storage/storage_manager';
+
+// The home tab's chart needs a browser's layout; its own tests draw it.
+vi.mock('@/page/assets/report/charts/income_contrast_chart', () => ({ IncomeContrastChart: () => null }));
 
 const USER = { userId: 1, name: '林晓', account: '13800138000', sid: 's1' };
 
@@ -64,6 +68,9 @@ beforeEach(async () => {
   userReload = vi.spyOn(UserStore.instance(), 'getUserInfo').mockImplementation(settled);
   vi.spyOn(AssetsStore.instance(), 'getWallet').mockImplementation(settled);
   vi.spyOn(MessageStore.instance(), 'getAllMsgTypes').mockImplementation(settled);
+  // The home tab loads when it is made.
+  vi.spyOn(HomeStore.instance(), 'getHomeData').mockImplementation(settled);
+  vi.spyOn(HomeStore.instance(), 'storeQualitQuery').mockImplementation(settled);
 });
 afterEach(() => {
   cleanup();

@@ -12,7 +12,7 @@ export enum StoreChartType {
 }
 
 /** Any JSON number, held as an exact decimal (yuan). */
-const yuanNumber: Kind<Decimal> = {
+export const yuanNumber: Kind<Decimal> = {
   decode(value, label) {
     const d = typeof value === 'number' ? Money.read(value) : undefined;
     if (!d) throw new TypeError(`"${label}" is not a number`);
