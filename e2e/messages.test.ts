@@ -211,6 +211,12 @@ describe('pushed notices', () => {
     }, time);
     expect((await centre.dividendRow()).time).toBe(label);
     await app!.screenshot('message-centre-dividend');
+
+    // A type row forgets the new extras: back in the centre the dot is gone, the kept notice stays.
+    const list = await centre.openType('系统公告');
+    await list.back();
+    await centre.waitFor();
+    await poll(() => centre.dividendRow()).toMatchObject({ subtitle: '静安寺旗舰店分红已到账', time: label, dot: false });
   });
 
   it('a system notice while the app runs counts on the mine badge and in the centre without a reload', async () => {
