@@ -145,8 +145,8 @@ export const MessagePage = observer(function MessagePage() {
   const [stores] = useState(() => ({ push: PushStore.instance(), message: MessageStore.instance() }));
   // The dividend row reads the phone's kept notice and the in-place extras: it is drawn again by hand.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // Read for its change alone: back from a list the row is read again, as closing the dividend
-  // list forgets the kept notice.
+  // Read for its change alone: back from a list the dividend row is drawn again, as a tapped row
+  // has emptied the extras in place.
   useOnTop();
 
   useEffect(() => {

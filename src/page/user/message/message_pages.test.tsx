@@ -154,11 +154,16 @@ describe('the dividend list', () => {
 describe('a type list', () => {
   const row = (id: number, isRead: number) => SystemMessageData.fromJson({ id, msgType: 3, msgTitle: `活动${id}`, isRead, createAt: 0 });
 
-  it('shows the empty view while nothing is held, and grey titles for read rows', async () => {
+  it('shows loading, then the empty view while nothing is held, and grey titles for read rows', async () => {
     const load = vi.spyOn(message, 'getSystemMsgList').mockImplementation(settled);
-    runInAction(() => (message.newMsgList = new Map()));
+    runInAction(() => {
+      message.newMsgList = new Map();
+      message.loading = true;
+    });
     const view = render(<MessageListPage msgType={3} title="活动消息" />);
     expect(load.mock.calls).toEqual([[{ msgType: '3', page: '0' }]]);
+    expect([screen.queryByTestId('loading') !== null, screen.queryByTestId('less-data')]).toEqual([true, null]);
+    act(() => runInAction(() => (message.loading = false)));
     expect(screen.getByTestId('less-data')).toBeTruthy();
     expect(screen.queryByTestId('message-list')).toBeNull();
 
