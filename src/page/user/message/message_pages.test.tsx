@@ -163,7 +163,9 @@ describe('a type list', () => {
     const view = render(<MessageListPage msgType={3} title="活动消息" />);
     expect(load.mock.calls).toEqual([[{ msgType: '3', page: '0' }]]);
     expect([screen.queryByTestId('loading') !== null, screen.queryByTestId('less-data')]).toEqual([true, null]);
-    act(() => runInAction(() => (message.loading = false)));
+    act(() => {
+      runInAction(() => (message.loading = false));
+    });
     expect(screen.getByTestId('less-data')).toBeTruthy();
     expect(screen.queryByTestId('message-list')).toBeNull();
 
