@@ -62,6 +62,18 @@ describe('the message centre', () => {
     expect(within(row).queryByTestId('message-type-dot') !== null).toBe(dot);
   });
 
+  it.each([
+    ['https://cdn.example.com/t/1.png', true],
+    ['HTTP://cdn.example.com/t/1.png', true],
+    ['javascript:alert(1)', false],
+    ['data:image/svg+xml,<svg onload="alert(1)"/>', false],
+    ['', false],
+  ])('a type icon at %j is drawn: %s', (logo, drawn) => {
+    runInAction(() => (message.messageTypes = [type({ msgTypeLogo: logo })]));
+    render(<MessagePage />);
+    expect(screen.getByTestId('message-type-row').querySelector('img') !== null).toBe(drawn);
+  });
+
   it('loads the types on opening, and rows follow their order', () => {
     runInAction(() => (message.messageTypes = [type({ msgType: 2, msgTypeDesc: '交易通知' }), type({ msgType: 1 })]));
     render(<MessagePage />);
