@@ -174,6 +174,22 @@ describe('the message centre', () => {
     await poll(() => sent(READ)).toEqual([{ id: String(target.id) }]);
   });
 
+  it('a notice tapped over an open message: each page shows its own message, also after going back', async () => {
+    const [a, b] = (await held()).filter((m) => m.msgType === 1 && !m.hostile);
+    const { page } = await signedIn();
+    const push = new PushChannel(page);
+    await push.open({ title: '系统通知', extras: { info: { msgType: 1, id: a.id } } });
+    const first = await new MessageDetailPageObject(page).waitForBody();
+    expect(await first.shownId()).toBe(String(a.id));
+    await push.open({ title: '系统通知', extras: { info: { msgType: 1, id: b.id } } });
+    await poll(() => first.shownId()).toBe(String(b.id));
+
+    await first.back();
+    await poll(() => first.shownId()).toBe(String(a.id));
+    expect(await first.title()).toBe(a.msgTitle);
+    expect((await sent(LIST)).map((f) => f.id)).toEqual([a.id, b.id, a.id].map(String));
+  });
+
   it('draws hostile content without running any of it', async () => {
     const hostile = (await held()).find((m) => m.hostile)!;
     const { page } = await signedIn();
@@ -211,6 +227,12 @@ describe('pushed notices', () => {
     }, time);
     expect((await centre.dividendRow()).time).toBe(label);
     await app!.screenshot('message-centre-dividend');
+
+    // A type row forgets the new extras: back in the centre the dot is gone, the kept notice stays.
+    const list = await centre.openType('系统公告');
+    await list.back();
+    await centre.waitFor();
+    await poll(() => centre.dividendRow()).toMatchObject({ subtitle: '静安寺旗舰店分红已到账', time: label, dot: false });
   });
 
   it('a system notice while the app runs counts on the mine badge and in the centre without a reload', async () => {

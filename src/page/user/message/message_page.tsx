@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { flowResult } from 'mobx';
-import { observer } from 'mobx-react-lite';
+import { Observer, observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { useOnTop } from '@/dev_util/global_navigator';
 import { LogUtil } from '@/dev_util/log_util';
@@ -82,8 +82,15 @@ function CentreRow({ testId, icon, title, subtitle, time, dot, onTap, data }: Ro
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-/** The dividend row: the last dividend notice kept on the phone, and a dot while one came since the last look. */
-const DividendRow = observer(function DividendRow({ push }: { push: PushStore }) {
+/**
+ * The dividend row: the last dividend notice kept on the phone, and a dot while one came since the
+ * last look. Drawn again with the page (the extras change in place, unannounced) and at each save.
+ */
+function DividendRow({ push }: { push: PushStore }) {
+  return <Observer>{() => dividendRow(push)}</Observer>;
+}
+
+function dividendRow(push: PushStore) {
   const stored = push.storedExtras();
   const fresh = Object.keys(push.extras).length > 0;
   return (
@@ -100,7 +107,7 @@ const DividendRow = observer(function DividendRow({ push }: { push: PushStore })
       }}
     />
   );
-});
+}
 
 function TypeRow({ type, push }: { type: SystemMessageItem; push: PushStore }) {
   return (
@@ -138,8 +145,8 @@ export const MessagePage = observer(function MessagePage() {
   const [stores] = useState(() => ({ push: PushStore.instance(), message: MessageStore.instance() }));
   // The dividend row reads the phone's kept notice and the in-place extras: it is drawn again by hand.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // Read for its change alone: back from a list the row is read again, as closing the dividend
-  // list forgets the kept notice.
+  // Read for its change alone: back from a list the dividend row is drawn again, as a tapped row
+  // has emptied the extras in place.
   useOnTop();
 
   useEffect(() => {

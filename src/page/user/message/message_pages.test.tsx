@@ -62,6 +62,18 @@ describe('the message centre', () => {
     expect(within(row).queryByTestId('message-type-dot') !== null).toBe(dot);
   });
 
+  it.each([
+    ['https://cdn.example.com/t/1.png', true],
+    ['HTTP://cdn.example.com/t/1.png', true],
+    ['javascript:alert(1)', false],
+    ['data:image/svg+xml,<svg onload="alert(1)"/>', false],
+    ['', false],
+  ])('a type icon at %j is drawn: %s', (logo, drawn) => {
+    runInAction(() => (message.messageTypes = [type({ msgTypeLogo: logo })]));
+    render(<MessagePage />);
+    expect(screen.getByTestId('message-type-row').querySelector('img') !== null).toBe(drawn);
+  });
+
   it('loads the types on opening, and rows follow their order', () => {
     runInAction(() => (message.messageTypes = [type({ msgType: 2, msgTypeDesc: '交易通知' }), type({ msgType: 1 })]));
     render(<MessagePage />);
@@ -154,11 +166,18 @@ describe('the dividend list', () => {
 describe('a type list', () => {
   const row = (id: number, isRead: number) => SystemMessageData.fromJson({ id, msgType: 3, msgTitle: `活动${id}`, isRead, createAt: 0 });
 
-  it('shows the empty view while nothing is held, and grey titles for read rows', async () => {
+  it('shows loading, then the empty view while nothing is held, and grey titles for read rows', async () => {
     const load = vi.spyOn(message, 'getSystemMsgList').mockImplementation(settled);
-    runInAction(() => (message.newMsgList = new Map()));
+    runInAction(() => {
+      message.newMsgList = new Map();
+      message.loading = true;
+    });
     const view = render(<MessageListPage msgType={3} title="活动消息" />);
     expect(load.mock.calls).toEqual([[{ msgType: '3', page: '0' }]]);
+    expect([screen.queryByTestId('loading') !== null, screen.queryByTestId('less-data')]).toEqual([true, null]);
+    act(() => {
+      runInAction(() => (message.loading = false));
+    });
     expect(screen.getByTestId('less-data')).toBeTruthy();
     expect(screen.queryByTestId('message-list')).toBeNull();
 
