@@ -9,6 +9,7 @@ import { HomeStore, storeEntryOf } from '@/store/home/home_store';
 import { MessageStore } from '@/store/user/message/message_store';
 import { AppFuncation } from '@/utils/app_funcation';
 import { StorageManager } from '@/utils/storage/storage_manager';
+import { HeaderStatus, RefreshController } from '@/widget/refresh_list';
 
 // The chart needs a browser's layout: its points are checked on the board's box instead.
 vi.mock('@/page/assets/report/charts/income_contrast_chart', () => ({ IncomeContrastChart: () => null }));
@@ -140,6 +141,28 @@ describe('the board', () => {
     render(<Home />);
     fireEvent.click(screen.getByTestId('home-date'));
     expect(home.timeSelected).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('asks for the figures and the stores after 500 ms and ends the pull then, the figures still on their way', () => {
+    vi.useFakeTimers();
+    const bind = vi.spyOn(RefreshController.prototype, 'bind');
+    try {
+      render(<Home />);
+      const controller = bind.mock.contexts[0] as RefreshController | undefined;
+      vi.mocked(home.getHomeData).mockImplementation((() => new Promise(() => {})) as never);
+      act(() => controller?.callRefresh());
+      act(() => void vi.advanceTimersByTime(499));
+      expect([vi.mocked(home.getHomeData).mock.calls.length, vi.mocked(home.storeQualitQuery).mock.calls.length]).toEqual([1, 1]);
+      expect(controller?.header).toBe(HeaderStatus.refreshing);
+      act(() => void vi.advanceTimersByTime(1));
+      expect([vi.mocked(home.getHomeData).mock.calls.length, vi.mocked(home.storeQualitQuery).mock.calls.length]).toEqual([2, 2]);
+      expect(controller?.header).toBe(HeaderStatus.done);
+      expect(message.getAllMsgTypes).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,5 +1,4 @@
 import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { ScreenFit } from '@/dev_util/screen_fit';
@@ -272,8 +271,10 @@ export const Home = observer(function Home() {
   const onRefresh = () => {
     clearTimeout(refreshTimer.current);
     refreshTimer.current = setTimeout(() => {
-      void flowResult(home.getHomeData()).finally(() => controller.finishRefresh(true));
+      void home.getHomeData();
       void home.storeQualitQuery();
+      // The pull ends once the loads are on their way; the board follows when their answers land.
+      controller.finishRefresh(true);
     }, REFRESH_DELAY_MS);
   };
 
