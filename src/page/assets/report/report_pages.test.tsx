@@ -59,6 +59,13 @@ describe('the week picker without weeks to show', () => {
 });
 
 describe('the asset chooser', () => {
+  it('spins for a holder without assets', () => {
+    vi.spyOn(store, 'getAllAssets').mockImplementation(() => runInAction(() => (store.assetsDataList = [])));
+    const page = open(<ReportAssetsList />);
+    expect(page.getByTestId('loading')).toBeTruthy();
+    expect(page.queryByTestId('report-asset')).toBeNull();
+  });
+
   it('marks the shown asset, and a choice closes it before the opener hears of it', () => {
     const shown = asset(101001, '禾喜茶饮(长沙岳麓店)');
     const other = asset(101002, '禾喜茶饮(长沙天心店)');
