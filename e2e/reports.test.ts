@@ -182,6 +182,18 @@ describe('the report page', () => {
     expect((await sent(WEEKS_2024)).length).toBe(1);
   });
 
+  it('shows a year answered without weeks as empty, not as a failure to retry', async () => {
+    await seedAll();
+    await standIn.scenario({ path: WEEKS_2024, mode: 'json', body: answer([]) });
+    const page = await report();
+    await page.title('周报');
+    await page.loaded();
+    const picker = await page.openWeeks();
+    await picker.root().getByTestId('less-data').waitFor();
+    expect(await picker.errorView().count()).toBe(0);
+    expect(await picker.monthTitle()).toBe('2024 年 5 月');
+  });
+
   it('gives the report of a day picked in the date picker, and of today when the picker is cancelled', async () => {
     await seedAll();
     const page = await report();

@@ -6,6 +6,7 @@ import { AppRouter } from '@/router/app_router';
 import type { WeekVOS } from '@/services/earnings/earnings_report_service';
 import { EarningsReportStore, LOADING_WEEKS } from '@/store/earnings/earnings_report_store';
 import { ErrorBody } from '@/widget/error_body';
+import { LessData } from '@/widget/less_data';
 import { Loading } from '@/widget/loading';
 import { PageScaffold } from '@/widget/page_scaffold';
 
@@ -23,9 +24,9 @@ function monthDay(text: string | undefined): string {
   return Array.from(text ?? '').slice(5, 10).join('').replaceAll('-', '.');
 }
 
-/** A week can be picked once it has begun. */
+/** A week can be picked once it has begun; its start is read as the store reads it on a tap. */
 export function weekHasBegun(week: WeekVOS, now: number): boolean {
-  const start = DateUtil.getDateTime(week.startDate);
+  const start = DateUtil.getDateTime(week.startDate) ?? DateUtil.getDateTime(week.startDate?.substring(0, 10));
   return start !== undefined && start.getTime() < now;
 }
 
@@ -90,8 +91,14 @@ const Grid = observer(function Grid() {
   const store = EarningsReportStore.instance();
   if (store.loadings[LOADING_WEEKS]) return <Loading />;
   const m = store.monthData;
-  // Without the weeks of the shown year (a failed load) a tap asks for them again.
-  if (!m) return <ErrorBody onRetry={() => store.getWeeks()} />;
+  if (!m) {
+    // Nothing can be asked for without an asset, and a loaded year may lack the month.
+    if (!store.currentAsset) return <LessData text="请选择资产" />;
+    if (store.weekIndex && store.loadedWeeksYear === store.weekIndex.year) return <LessData />;
+    // The weeks of the shown year failed to load: a tap asks for them again.
+    return <ErrorBody onRetry={() => store.getWeeks()} />;
+  }
+  if (!(m.weekVOS ?? []).some((w) => w)) return <LessData />;
   const now = Date.now();
   const [year, month, number] = store.selectedWeek;
   const pick = (w: WeekVOS) => {

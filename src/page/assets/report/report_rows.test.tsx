@@ -94,6 +94,9 @@ describe('week items', () => {
     { name: 'begins today', start: '2024-05-15', enabled: true, color: '#000000' },
     { name: 'begins tomorrow', start: '2024-05-16', enabled: false, color: FUTURE_WEEK_GREY },
     { name: 'has no start', start: '', enabled: false, color: FUTURE_WEEK_GREY },
+    // The store takes such a start by its date on a tap; the item must let it be tapped.
+    { name: 'began yesterday, with words after its date', start: '2024-05-14 周二', enabled: true, color: '#000000' },
+    { name: 'begins tomorrow, with words after its date', start: '2024-05-16 周四', enabled: false, color: FUTURE_WEEK_GREY },
   ])('a week that $name', ({ start, enabled, color }) => {
     const onTap = vi.fn();
     const w = week(start, '2024-05-21');
