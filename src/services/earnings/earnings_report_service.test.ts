@@ -10,8 +10,7 @@ import {
   ReportTransactionResponse,
   WeeksResponse,
 } from '@/services/earnings/earnings_report_service';
-import { StorageManager } from '@/utils/storage/storage_manager';
-import { startTestStandIn, wipeSessionKeys, type TestStandIn } from '../../../test/stand_in';
+import { startTestStandIn, type TestStandIn } from '../../../test/stand_in';
 
 const ok = (data: unknown) => ({ code: 0, data, msg: 'success' });
 const POINT = { key: '2024-05-07', value: '1250.50' };
@@ -28,10 +27,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await standIn.reset();
-  await wipeSessionKeys();
-  const s = await standIn.session('13800138000');
-  await StorageManager.sidStorage.set(s.sid);
-  await StorageManager.miniProgremTokenStorage.set(s.accessToken);
+  await standIn.signIn('13800138000');
 });
 
 const selection = () => new EarningsReportService({ year: 2024, month: 5, day: 7, week: 1, reportType: 2, branchesId: 5 });

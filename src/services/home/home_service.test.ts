@@ -2,8 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import Decimal from 'decimal.js';
 import { HomeResponse, HomeService, QualityStoreResponse } from '@/services/home/home_service';
 import type { JsonObject } from '@/services/record';
-import { StorageManager } from '@/utils/storage/storage_manager';
-import { startTestStandIn, wipeSessionKeys, type TestStandIn } from '../../../test/stand_in';
+import { startTestStandIn, type TestStandIn } from '../../../test/stand_in';
 
 vi.mock('@/dev_util/dev_utils', () => ({ DevUtils: { toast: vi.fn() } }));
 
@@ -79,11 +78,8 @@ describe('requests', () => {
   });
   beforeEach(async () => {
     await standIn.reset();
-    await wipeSessionKeys();
     // Three branches to add up: the figures come quickly.
-    const s = await standIn.session('18600002222');
-    await StorageManager.sidStorage.set(s.sid);
-    await StorageManager.miniProgremTokenStorage.set(s.accessToken);
+    await standIn.signIn('18600002222');
   });
 
   it.each<[string, () => Promise<{ code?: number; data?: unknown } | null>, string, string]>([
