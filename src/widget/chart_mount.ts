@@ -24,7 +24,11 @@ export function mountChart<O extends EChartsCoreOption>(el: HTMLElement): ChartH
       onPainted = painted;
       chart.setOption(option, { notMerge: true });
     },
-    resize: () => chart.resize(),
+    // The box's first size report comes after the chart was drawn at that size: a resize then
+    // would lay out and paint the whole chart again for nothing.
+    resize: () => {
+      if (el.clientWidth !== chart.getWidth() || el.clientHeight !== chart.getHeight()) chart.resize();
+    },
     dispose: () => chart.dispose(),
   };
 }

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import type { RefreshIndicatorTexts } from '@/widget/refresh_list';
 import { EyeView } from '@/widget/eye_view';
+import { refreshFooterTexts, refreshHeaderTexts } from '@/widget/refresh/refresh_texts';
 
 export const ARROW_GO_IMAGE = 'assets/images/icon_arrow_go.png';
 
@@ -386,34 +387,15 @@ export interface TwoChildOptions {
   padding?: CSSProperties['padding'];
 }
 
-const GREY = '#9E9E9E';
 
 /** Builders of the views every page shares. `input` and `inputController` are called on an instance. */
 export class CommView {
   static refreshHeader(): RefreshIndicatorTexts {
-    return {
-      pull: '下拉刷新',
-      release: '释放刷新',
-      processing: '刷新中',
-      processed: '刷新完成',
-      failed: '刷新失败',
-      noMore: '没有更多',
-      info: '更新于 %T',
-      color: GREY,
-    };
+    return refreshHeaderTexts();
   }
 
   static refreshFooter(): RefreshIndicatorTexts {
-    return {
-      pull: '加载更多',
-      release: '释放加载',
-      processing: '正在加载...',
-      processed: '加载完成',
-      failed: '加载失败',
-      noMore: '没有更多数据',
-      info: '更新于 %T',
-      color: GREY,
-    };
+    return refreshFooterTexts();
   }
 
   /** A controller holding `text`, with the cursor after its last character. */

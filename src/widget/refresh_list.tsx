@@ -11,10 +11,10 @@ import {
 } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PagedList } from '@/store/base/paged_list';
-import { CommView } from '@/widget/comm_view';
 import { usePullGestures } from '@/widget/refresh/gestures';
 import { RefreshFooter, RefreshHeader } from '@/widget/refresh/indicators';
 import { RefreshController, type RefreshIndicatorTexts } from '@/widget/refresh/refresh_controller';
+import { refreshFooterTexts, refreshHeaderTexts } from '@/widget/refresh/refresh_texts';
 import { StickyOverlay, type StickyHeaders } from '@/widget/refresh/sticky_headers';
 import { WindowedRows } from '@/widget/refresh/windowed_rows';
 
@@ -102,8 +102,8 @@ export function RefreshList<T>({
   const rowsRef = useRef<HTMLDivElement>(null);
   const [own] = useState(() => new RefreshController());
   const controller = given ?? own;
-  const [headerTexts] = useState(() => header ?? CommView.refreshHeader());
-  const [footerTexts] = useState(() => footer ?? CommView.refreshFooter());
+  const [headerTexts] = useState(() => header ?? refreshHeaderTexts());
+  const [footerTexts] = useState(() => footer ?? refreshFooterTexts());
   const latest = useRef({ list, onRefresh, onLoad, enablePullDown, enablePullUp });
   useLayoutEffect(() => {
     latest.current = { list, onRefresh, onLoad, enablePullDown, enablePullUp };

@@ -1,9 +1,8 @@
-import Decimal from 'decimal.js';
 import { F, envelope, record, type Kind } from '@/services/record';
 import { family, sendDeclared } from '@/services/endpoint';
 import { NormalRequestResponse } from '@/services/base_response';
-import { Money } from '@/utils/money';
 import { RequestMethod } from '@/utils/http/http_request';
+import { yuanNumber } from '@/services/yuan_number';
 
 /** The two store charts: the chart endpoint, the store's chart cache and the chart's series. */
 export enum StoreChartType {
@@ -11,16 +10,8 @@ export enum StoreChartType {
   orderNumber = 'orderNumber',
 }
 
-/** Any JSON number, held as an exact decimal (yuan). */
-export const yuanNumber: Kind<Decimal> = {
-  decode(value, label) {
-    const d = typeof value === 'number' ? Money.read(value) : undefined;
-    if (!d) throw new TypeError(`"${label}" is not a number`);
-    return d;
-  },
-  encode: (value) => value.toNumber(),
-  empty: () => undefined,
-};
+// Still offered here, where the store records first used it.
+export { yuanNumber };
 
 const storeRow = {
   storeId: F.int,

@@ -1,6 +1,6 @@
 import { F, envelope, record, type Kind } from '@/services/record';
 import { family, sendDeclared } from '@/services/endpoint';
-import { yuanNumber } from '@/services/find/store_service';
+import { yuanNumber } from '@/services/yuan_number';
 import { isJsonObject } from '@/utils/json';
 import { RequestMethod } from '@/utils/http/http_request';
 

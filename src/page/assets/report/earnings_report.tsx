@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { runInAction } from 'mobx';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { computed, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { ScreenFit } from '@/dev_util/screen_fit';
@@ -183,12 +183,21 @@ function CardLoading({ height }: { height?: number }) {
   );
 }
 
+/**
+ * One card's loading flag. The flags are replaced together, so a card reading them directly would
+ * render again on every other card's answer.
+ */
+function useCardLoading(index: number): boolean {
+  const [flag] = useState(() => computed(() => EarningsReportStore.instance().loadings[index] ?? false));
+  return flag.get();
+}
+
 const empty: CSSProperties = { ...AppStyle.style({ color: AppStyle.subtitleColor, fontSize: 12 }), textAlign: 'center', padding: '10px 0' };
 
 const BusinessCard = observer(function BusinessCard() {
   const store = EarningsReportStore.instance();
   const kind = reportKind(store);
-  const loading = store.loadings[0] ?? false;
+  const loading = useCardLoading(0);
   const rows = store.businessOpenStatus ? store.businessList : store.currentBusinessList;
   return (
     <Card title="经营情况" testId="report-business" loading={loading}>
@@ -216,7 +225,7 @@ const BusinessCard = observer(function BusinessCard() {
 
 const RevenueCard = observer(function RevenueCard() {
   const store = EarningsReportStore.instance();
-  const loading = store.loadings[1] ?? false;
+  const loading = useCardLoading(1);
   return (
     <Card title="收入对比" testId="report-revenue" loading={loading}>
       {loading ? <CardLoading height={REPORT_CHART_HEIGHT} /> : <IncomeContrastChart data={store.revenueList} kind={reportKind(store)} />}
@@ -226,7 +235,7 @@ const RevenueCard = observer(function RevenueCard() {
 
 const OrderNumberCard = observer(function OrderNumberCard() {
   const store = EarningsReportStore.instance();
-  const loading = store.loadings[2] ?? false;
+  const loading = useCardLoading(2);
   return (
     <Card title="交易笔数对比" testId="report-order-number" loading={loading}>
       {loading ? <CardLoading height={REPORT_CHART_HEIGHT} /> : <ReportOrderNumberChart data={store.orderNumberList} kind={reportKind(store)} />}
@@ -245,7 +254,7 @@ function Dot({ color, label }: { color: string; label: string }) {
 
 const PayTypeCard = observer(function PayTypeCard() {
   const store = EarningsReportStore.instance();
-  const loading = store.loadings[3] ?? false;
+  const loading = useCardLoading(3);
   const legend = (
     <span data-testid="pay-type-legend" style={{ display: 'inline-flex', gap: 12 }}>
       <Dot color={WECHAT_GREEN} label=" 微信" />
