@@ -2,32 +2,13 @@ import { F, envelope, record, type Kind } from '@/services/record';
 import { family, sendDeclared } from '@/services/endpoint';
 import { NormalRequestResponse } from '@/services/base_response';
 import { RequestMethod } from '@/utils/http/http_request';
-import { yuanNumber } from '@/services/yuan_number';
+import { storeRow } from '@/services/store_row';
 
 /** The two store charts: the chart endpoint, the store's chart cache and the chart's series. */
 export enum StoreChartType {
   dailyRevenue = 'dailyRevenue',
   orderNumber = 'orderNumber',
 }
-
-// Still offered here, where the store records first used it.
-export { yuanNumber };
-
-const storeRow = {
-  storeId: F.int,
-  storeName: F.str,
-  storeTypeMsg: F.str,
-  brandLogo: F.str,
-  city: F.str,
-  /** How many users are interested, ready to show. */
-  collections: F.str,
-  /** Accumulated revenue in yuan. */
-  revenue: yuanNumber,
-  /** Dividend period in years. */
-  bonusCycle: F.int,
-  /** Expected payback period, ready to show. */
-  recoveryCycle: F.str,
-};
 
 /** One store of a brand's store list. */
 export class StorelistItem extends record(storeRow) {}

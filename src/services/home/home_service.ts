@@ -1,6 +1,6 @@
 import { F, envelope, record, type Kind } from '@/services/record';
 import { family, sendDeclared } from '@/services/endpoint';
-import { yuanNumber } from '@/services/yuan_number';
+import { storeRow } from '@/services/store_row';
 import { isJsonObject } from '@/utils/json';
 import { RequestMethod } from '@/utils/http/http_request';
 
@@ -44,21 +44,7 @@ export class HomeData extends record({
 }) {}
 
 /** One quality store of the home carousel. */
-export class QualityStoreData extends record({
-  storeId: F.int,
-  storeName: F.str,
-  storeTypeMsg: F.str,
-  brandLogo: F.str,
-  city: F.str,
-  /** How many users are interested, ready to show. */
-  collections: F.str,
-  /** Accumulated revenue in yuan, exact. */
-  revenue: yuanNumber,
-  /** Dividend term in years. */
-  bonusCycle: F.int,
-  /** Expected payback period, ready to show. */
-  recoveryCycle: F.str,
-}) {}
+export class QualityStoreData extends record(storeRow) {}
 
 export class HomeResponse extends envelope(F.obj(HomeData)) {}
 
