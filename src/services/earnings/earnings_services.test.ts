@@ -19,8 +19,7 @@ import {
   TqmOrderResponse,
 } from '@/services/earnings/earnings_services';
 import type { JsonObject } from '@/services/record';
-import { StorageManager } from '@/utils/storage/storage_manager';
-import { startTestStandIn, wipeSessionKeys, type TestStandIn } from '../../../test/stand_in';
+import { startTestStandIn, type TestStandIn } from '../../../test/stand_in';
 
 const ok = (data: unknown) => ({ code: 0, data, msg: 'success' });
 const page = (list: unknown[]) => ({ page: 0, count: list.length, sumPage: 1, pageSize: 10, list });
@@ -98,10 +97,7 @@ describe('requests', () => {
   });
   beforeEach(async () => {
     await standIn.reset();
-    await wipeSessionKeys();
-    const s = await standIn.session('13800138000');
-    await StorageManager.sidStorage.set(s.sid);
-    await StorageManager.miniProgremTokenStorage.set(s.accessToken);
+    await standIn.signIn('13800138000');
     logged.mockClear();
   });
 

@@ -13,8 +13,7 @@ import {
 } from '@/services/find/store_service';
 import { TypeData } from '@/services/find/find_type_services';
 import type { JsonObject } from '@/services/record';
-import { StorageManager } from '@/utils/storage/storage_manager';
-import { startTestStandIn, wipeSessionKeys, type TestStandIn } from '../../../test/stand_in';
+import { startTestStandIn, type TestStandIn } from '../../../test/stand_in';
 
 vi.mock('@/dev_util/dev_utils', () => ({ DevUtils: { toast: vi.fn() } }));
 
@@ -127,10 +126,7 @@ describe('requests', () => {
   });
   beforeEach(async () => {
     await standIn.reset();
-    await wipeSessionKeys();
-    const s = await standIn.session('13800138000');
-    await StorageManager.sidStorage.set(s.sid);
-    await StorageManager.miniProgremTokenStorage.set(s.accessToken);
+    await standIn.signIn('13800138000');
   });
 
   // The service object holds every field of its family; each call sends its own fields only.
