@@ -12,6 +12,7 @@ import { DrawStore } from '@/store/draw/draw_store';
 import { EarningsRoutes } from '@/router/routes_earnings';
 import type { DividendDetailArgs } from '@/page/assets/earnings/dividend_detail_page';
 import type { IncomeDetailArgs } from '@/page/assets/earnings/income_detail_page';
+import { AssetsGetService } from '@/services/assets/wallet';
 import { InComeDataList } from '@/services/earnings/earnings_services';
 import { groupIncomeDays } from '@/store/earnings/earnings_store';
 import { IntoManagementList } from '@/services/user/into_management/into_management_service';
@@ -134,6 +135,14 @@ export function install(): void {
     timeDayGrouping,
     openOrder: (args: IncomeDetailArgs) => EarningsRoutes.openOrderDetail(args),
     openDividend: (args: DividendDetailArgs) => EarningsRoutes.openDividendDetail(args),
+    /** The earnings page of the held asset `branchesId` (the first held when none), as a row opens it; false when not held. */
+    openAsset: async (branchesId?: number): Promise<boolean> => {
+      const out = await new AssetsGetService({ isAll: true }).send();
+      const asset = out?.data?.find((a) => branchesId === undefined || a.branchesId === branchesId);
+      if (!asset) return false;
+      EarningsRoutes.openTransactionDetails(asset);
+      return true;
+    },
   });
   registerTestHook('fixtures', {
     pushBrokenPage: () => void AppRouter.push(<Broken />),

@@ -17,3 +17,4 @@ import '@/router/routes_record_ops';
 import '@/router/routes_record';
 import '@/router/routes_message';
 import '@/router/routes_report';
+import '@/router/routes_assets';

@@ -33,7 +33,22 @@ export { INDICATOR_HEIGHT } from '@/widget/refresh/indicators';
 export { CHUNK_ROWS, visibleChunks } from '@/widget/refresh/windowed_rows';
 export { headerIndices, pinnedHeader, type Pinned, type StickyHeaders } from '@/widget/refresh/sticky_headers';
 
+/**
+ * A page's own header laid over the top of the list (the earnings page's tabs): the rows start
+ * below it and scroll under it, and group headers pin under the part of it that stays.
+ */
+export interface ListOverlay {
+  /** Room above the rows that the page's header covers, scrolled away with them. */
+  top: number;
+  /** Where group headers pin, from the list's top: under the part of the header that stays. */
+  pinAt: number;
+  /** Each scroll position of the list, for the page to move its header. */
+  onScroll?: (scrollTop: number, scroller: HTMLDivElement) => void;
+}
+
 export interface RefreshListProps<T> {
+  /** A page header laid over the list's top (see `ListOverlay`). */
+  overlay?: ListOverlay;
   /** The header and footer state, for a page that refreshes from code; the list makes its own when absent. */
   controller?: RefreshController;
   /**
