@@ -3,6 +3,7 @@ import { topEntry } from './account_common';
 import { DateSheetObject } from './form_fixture_page';
 import { PageObject } from './page_object';
 import { RefreshListObject } from './refresh_list';
+import { touchDrag } from './views_fixture_page';
 
 interface OrderArgs {
   orderType?: number;
@@ -210,6 +211,85 @@ export class TimeDrawerObject extends PageObject {
   }
   async confirm(): Promise<void> {
     await this.root().getByTestId('time-drawer-confirm').tap();
+    await this.root().waitFor({ state: 'detached' });
+  }
+}
+
+/** A list of the earnings lists (incomes, refunds, outside-source orders, dividends) inside the page it lies on. */
+export class EarningsListObject {
+  constructor(
+    readonly page: Page,
+    readonly root: Locator,
+  ) {}
+  refreshList(): RefreshListObject {
+    return new RefreshListObject(this.page, this.root);
+  }
+  /** The rows of whichever kind the list shows. */
+  rows(): Locator {
+    return this.root.locator('[data-testid="income-row"], [data-testid="order-row"], [data-testid="dividend-row"]');
+  }
+  /** The days of the day headers in the list (the pinned copy left out). */
+  days(): Promise<string[]> {
+    return this.root
+      .locator('[data-testid="list-day"]')
+      .evaluateAll((els) => [...new Set(els.filter((el) => !el.closest('[data-testid$="-pinned"]')).map((el) => el.getAttribute('data-date') ?? ''))]);
+  }
+  /** The pinned copy of the top day's header. */
+  pinned(): Locator {
+    return this.root.locator('[data-testid$="-pinned"]');
+  }
+  loading(): Locator {
+    return this.root.locator('[data-testid$="-loading"]');
+  }
+  /**
+   * At the top of the list, pulls down from its lower half, clear of a page header laid over its
+   * top (the earnings page's): refreshes.
+   */
+  async pullDown(): Promise<void> {
+    const scroller = this.refreshList().scroller();
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    const b = await scroller.boundingBox();
+    if (!b) throw new Error('the list is not on screen');
+    const from = b.y + b.height * 0.55;
+    await touchDrag(this.page, b.x + b.width / 2, from, from + 260, 16);
+  }
+  /** Waits for the rows or the empty view in place of the loading view. */
+  async loaded(): Promise<this> {
+    await this.root.locator('[data-testid="less-data"], [data-testid="income-row"], [data-testid="order-row"], [data-testid="dividend-row"]').first().waitFor();
+    return this;
+  }
+  async openOrder(n: number): Promise<OrderDetailPageObject> {
+    await this.rows().nth(n).tap();
+    return new OrderDetailPageObject(this.page).waitFor();
+  }
+  async openDividend(n: number): Promise<DividendDetailPageObject> {
+    await this.rows().nth(n).tap();
+    return new DividendDetailPageObject(this.page).waitFor();
+  }
+}
+
+/** The refunds of one asset (`RefundList`). */
+export class RefundListPageObject extends PageObject {
+  root() {
+    return topEntry(this.page).getByTestId('refund-list-page');
+  }
+  title(): Promise<string | null> {
+    return this.root().getByTestId('app-bar-title').textContent();
+  }
+  /** Value and title of the two tiles. */
+  tiles(): Promise<string[][]> {
+    return this.root()
+      .locator('[data-testid^="refund-list-tile-"]:not([data-testid$="-value"]):not([data-testid$="-title"])')
+      .evaluateAll((els) => els.map((el) => [...el.children].map((c) => c.textContent ?? '')));
+  }
+  device(): Locator {
+    return this.root().getByTestId('refund-list-device');
+  }
+  list(): EarningsListObject {
+    return new EarningsListObject(this.page, this.root().getByTestId('income-list'));
+  }
+  async back(): Promise<void> {
+    await this.root().getByTestId('back-arrow').tap();
     await this.root().waitFor({ state: 'detached' });
   }
 }
