@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { LogUtil } from '@/dev_util/log_util';
-import { EarningsList, signedAmount } from '@/page/assets/earnings/earnings_list';
+import { AmountText, EarningsList, signedAmount } from '@/page/assets/earnings/earnings_list';
 import { oneLine } from '@/page/assets/earnings/earnings_texts';
 import { EarningsRoutes } from '@/router/routes_earnings';
 import type { DividendDataList } from '@/services/earnings/earnings_services';
@@ -34,9 +34,7 @@ function DividendRow({ row, branchesId }: { row: DividendDataList; branchesId: s
             </div>
           </div>
           <div style={{ flexShrink: 0, marginLeft: 10, textAlign: 'right' }}>
-            <div data-testid="dividend-row-amount" data-color={amount.color} style={{ whiteSpace: 'nowrap', ...AppStyle.style({ color: amount.color, fontSize: 16, fontWeight: 800, height: 1.2 }) }}>
-              {amount.text}
-            </div>
+            <AmountText testId="dividend-row-amount" amount={amount} fontSize={16} />
             <div style={{ ...AppStyle.style({ color: 'rgba(0, 0, 0, 0.6)', fontSize: 13, fontWeight: 500, height: 1.2 }), marginTop: 10 }}>分红</div>
           </div>
           <span aria-hidden style={{ display: 'block', width: 8, height: 14, flexShrink: 0, marginLeft: 10, background: AppStyle.subtitleColor, mask: arrowMask, WebkitMask: arrowMask }} />

@@ -23,6 +23,15 @@ export function signedAmount(fen: AmountLike, refund: boolean, unit = ''): { tex
     : { text: `+ ${unit}${text}`, color: AppStyle.themeColor };
 }
 
+/** A row's signed amount on one line, heavy, in its colour. */
+export function AmountText({ amount, fontSize, testId }: { amount: { text: string; color: string }; fontSize: number; testId: string }) {
+  return (
+    <div data-testid={testId} data-color={amount.color} style={{ flexShrink: 0, whiteSpace: 'nowrap', ...AppStyle.style({ color: amount.color, fontSize, fontWeight: 800, height: 1.2 }) }}>
+      {amount.text}
+    </div>
+  );
+}
+
 /** "今日", "昨天" or the day itself; nothing for rows without a day. */
 export function dayLabel(date: string | undefined): string {
   if (date === undefined) return '';

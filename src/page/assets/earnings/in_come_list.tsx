@@ -6,6 +6,7 @@ import { LogUtil } from '@/dev_util/log_util';
 import { ScreenFit } from '@/dev_util/screen_fit';
 import type { InComeModel } from '@/model/earnings_models';
 import {
+  AmountText,
   Badge,
   DAY_HEADERS,
   DayHeader,
@@ -79,13 +80,7 @@ const IncomeRow = observer(function IncomeRow({ row }: { row: InComeDataList }) 
           <span data-testid="income-row-name" style={{ minWidth: 0, ...AppStyle.style({ color: '#000000', fontSize: narrow ? 13 : 15, fontWeight: 700, height: 1.2 }) }}>
             {row.goodsName || '暂无商品名称'}
           </span>
-          <span
-            data-testid="income-row-amount"
-            data-color={amount.color}
-            style={{ flexShrink: 0, whiteSpace: 'nowrap', ...AppStyle.style({ color: amount.color, fontSize: narrow ? 15 : 18, fontWeight: 800, height: 1.2 }) }}
-          >
-            {amount.text}
-          </span>
+          <AmountText testId="income-row-amount" amount={amount} fontSize={narrow ? 15 : 18} />
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-between', gap: 10 }}>
           <div style={{ minWidth: 0 }}>

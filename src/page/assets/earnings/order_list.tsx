@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { DateUtil } from '@/dev_util/date_util';
 import type { TqmOrderModel } from '@/model/earnings_models';
-import { Badge, DAY_HEADERS, DayHeader, EarningsList, dayItemKey, dayItems, signedAmount, type DayItem } from '@/page/assets/earnings/earnings_list';
+import { AmountText, Badge, DAY_HEADERS, DayHeader, EarningsList, dayItemKey, dayItems, signedAmount, type DayItem } from '@/page/assets/earnings/earnings_list';
 import { NEAR_BLACK, oneLine, yuan } from '@/page/assets/earnings/earnings_texts';
 import type { TqmOrderList } from '@/services/earnings/earnings_services';
 import { EarningsStore } from '@/store/earnings/earnings_store';
@@ -41,9 +41,7 @@ function OrderRow({ row }: { row: TqmOrderList }) {
           <div data-testid="order-row-time" style={{ ...small, marginTop: 10 }}>{DateUtil.getDateStrByMs(row.orderTime) ?? ''}</div>
         </div>
         <div style={{ flexShrink: 0, marginLeft: 10, textAlign: 'right' }}>
-          <div data-testid="order-row-amount" data-color={amount.color} style={{ whiteSpace: 'nowrap', ...AppStyle.style({ color: amount.color, fontSize: 16, fontWeight: 800, height: 1.2 }) }}>
-            {amount.text}
-          </div>
+          <AmountText testId="order-row-amount" amount={amount} fontSize={16} />
           <div data-testid="order-row-pay" style={{ ...small, marginTop: 10, whiteSpace: 'pre' }}>
             {refunded ? `${row.payType ?? ''} ¥${yuan(row.orderAmt)}` : `${row.payType ?? ''} `}
           </div>
