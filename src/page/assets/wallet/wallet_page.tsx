@@ -192,7 +192,7 @@ export function WalletPage() {
   const open = useRef(true);
   // The last page that arrived, not the last asked for: a failed load asks for the same page again.
   const page = useRef(0);
-  // A new turn at each first page: a load of the list before it is over when it answers.
+  // Each first page starts a new turn: a load begun before it is dropped when it answers.
   const turn = useRef(0);
 
   const atEnd = () => store.walletAssetsList.length < (page.current + 1) * PAGE_SIZE;
@@ -204,7 +204,7 @@ export function WalletPage() {
     return flowResult(store.getWalletAssets({ page: String(next), pageSize: String(PAGE_SIZE), refresh })).then(
       () => {
         if (!open.current || mine !== turn.current) return undefined;
-        // The store takes in each page's totals as a new record; anything else left them.
+        // A page that arrived brings its totals as a new record; a refusal or a failure leaves the old one.
         const arrived = store.walletAssetsData !== before;
         if (arrived) page.current = next;
         return arrived;
