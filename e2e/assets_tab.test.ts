@@ -18,7 +18,7 @@ withAppLifecycle(
 const poll = <T>(fn: () => Promise<T>, timeout = 5000) => expect.poll(fn, { timeout });
 
 /** Page and store name of each request of the tab's list, as the stand-in got them. */
-async function asked(from = 0): Promise<[string, string | undefined][]> {
+async function asked(from = 0): Promise<(string | null | undefined)[][]> {
   return (await standIn.sentFields(ASSETS)).slice(from).map((f) => [f.page, f.branchName]);
 }
 
