@@ -93,6 +93,7 @@ export interface RefreshListProps<T> {
  * header change re-renders only the header.
  */
 export function RefreshList<T>({
+  overlay,
   controller: given,
   list,
   onRefresh,
@@ -119,10 +120,21 @@ export function RefreshList<T>({
   const controller = given ?? own;
   const [headerTexts] = useState(() => header ?? refreshHeaderTexts());
   const [footerTexts] = useState(() => footer ?? refreshFooterTexts());
-  const latest = useRef({ list, onRefresh, onLoad, enablePullDown, enablePullUp });
+  const latest = useRef({ list, onRefresh, onLoad, enablePullDown, enablePullUp, overlay });
   useLayoutEffect(() => {
-    latest.current = { list, onRefresh, onLoad, enablePullDown, enablePullUp };
+    latest.current = { list, onRefresh, onLoad, enablePullDown, enablePullUp, overlay };
   });
+
+  // The page's header follows the list: told once at mount (so it knows the scroller), then on each scroll.
+  const overlaid = overlay !== undefined;
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el || !overlaid) return;
+    const tell = () => latest.current.overlay?.onScroll?.(el.scrollTop, el);
+    tell();
+    el.addEventListener('scroll', tell, { passive: true });
+    return () => el.removeEventListener('scroll', tell);
+  }, [overlaid]);
 
   useEffect(() => {
     const unbind = controller.bind({
@@ -148,7 +160,10 @@ export function RefreshList<T>({
 
   usePullGestures(scrollRef, trackRef, controller, latest);
 
+  const lead = overlay?.top ?? 0;
+  const pinAt = overlay?.pinAt ?? 0;
   const rowProps = {
+    lead,
     scrollRef,
     renderItem,
     itemKey,
@@ -170,10 +185,12 @@ export function RefreshList<T>({
         }}
       >
         {sticky && renderItem && (list ? (
-          <ListSticky list={list} scrollRef={scrollRef} rowsRef={rowsRef} sticky={sticky} renderItem={renderItem} rowHeight={rowHeight} testId={testId} />
+          <ListSticky list={list} scrollRef={scrollRef} rowsRef={rowsRef} sticky={sticky} renderItem={renderItem} rowHeight={rowHeight} pinAt={pinAt} testId={testId} />
         ) : (
-          <StickyOverlay items={items ?? []} scrollRef={scrollRef} rowsRef={rowsRef} sticky={sticky} renderItem={renderItem} rowHeight={rowHeight} testId={testId} />
+          <StickyOverlay items={items ?? []} scrollRef={scrollRef} rowsRef={rowsRef} sticky={sticky} renderItem={renderItem} rowHeight={rowHeight} pinAt={pinAt} testId={testId} />
         ))}
+        {/* Room under the page's header, outside the track: a pull shows its indicator below the header. */}
+        {lead > 0 && <div data-testid={`${testId}-lead`} style={{ height: lead }} />}
         <div ref={trackRef} style={{ position: 'relative', minHeight: '100%' }}>
           {enablePullDown && <RefreshHeader controller={controller} texts={headerTexts} />}
           {children}
@@ -185,6 +202,8 @@ export function RefreshList<T>({
 }
 
 interface RowsProps<T> {
+  /** Room above the track (a page header over the list). */
+  lead: number;
   scrollRef: RefObject<HTMLDivElement | null>;
   items: readonly T[] | undefined;
   renderItem?: (item: T, index: number) => ReactNode;
@@ -199,14 +218,14 @@ interface RowsProps<T> {
 }
 
 /** The rows or the empty view, then the footer: under rows, or under the page's own content when it gives no `items`. */
-function Rows<T>({ scrollRef, items, renderItem, itemKey, rowHeight, isHeader, rowsRef, empty, trailing, footer }: RowsProps<T>) {
+function Rows<T>({ lead, scrollRef, items, renderItem, itemKey, rowHeight, isHeader, rowsRef, empty, trailing, footer }: RowsProps<T>) {
   const rows = items ?? [];
   return (
     <>
       {items && rows.length === 0 && empty}
       {renderItem && rows.length > 0 && (
         <WindowedRows
-          scrollRef={scrollRef} items={rows} renderItem={renderItem} itemKey={itemKey} rowHeight={rowHeight} isHeader={isHeader} boxRef={rowsRef}
+          scrollRef={scrollRef} items={rows} renderItem={renderItem} itemKey={itemKey} rowHeight={rowHeight} isHeader={isHeader} boxRef={rowsRef} lead={lead}
         />
       )}
       {trailing}

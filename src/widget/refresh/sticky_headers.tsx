@@ -66,6 +66,8 @@ export interface StickyOverlayProps<T> {
   sticky: StickyHeaders<T>;
   renderItem: (item: T, index: number) => ReactNode;
   rowHeight: number;
+  /** Where the copy pins, from the scroller's top (under a page header laid over the list). */
+  pinAt?: number;
   testId: string;
 }
 
@@ -75,13 +77,13 @@ export interface StickyOverlayProps<T> {
  * scroll the list and taps on it never reach the row beneath. Worked out once a frame while
  * scrolling; the push offset is written straight to the element, without a render.
  */
-export function StickyOverlay<T>({ scrollRef, rowsRef, items, sticky, renderItem, rowHeight, testId }: StickyOverlayProps<T>) {
+export function StickyOverlay<T>({ scrollRef, rowsRef, items, sticky, renderItem, rowHeight, pinAt = 0, testId }: StickyOverlayProps<T>) {
   const copyRef = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState<number | undefined>(undefined);
   const heads = headerIndices(items, sticky);
-  const latest = useRef({ heads, rowHeight });
+  const latest = useRef({ heads, rowHeight, pinAt });
   useLayoutEffect(() => {
-    latest.current = { heads, rowHeight };
+    latest.current = { heads, rowHeight, pinAt };
   });
 
   const update = useRef(() => {});
@@ -89,14 +91,14 @@ export function StickyOverlay<T>({ scrollRef, rowsRef, items, sticky, renderItem
     update.current = () => {
       const el = scrollRef.current;
       const box = rowsRef.current;
-      const { heads: list, rowHeight: guess } = latest.current;
+      const { heads: list, rowHeight: guess, pinAt: line } = latest.current;
       if (!el || !box || list.length === 0) {
         setIndex(undefined);
         return;
       }
       const boxTop = box.getBoundingClientRect().top;
       // Rects rather than scrollTop: they include the track's offset while the header is out.
-      const y = el.getBoundingClientRect().top - boxTop;
+      const y = el.getBoundingClientRect().top + line - boxTop;
       const height = copyRef.current?.offsetHeight || guess;
       const pinned = pinnedHeader(list.length, (k) => headerTop(box, boxTop, list[k], guess), y, height);
       const next = pinned ? list[pinned.at] : undefined;
@@ -117,7 +119,7 @@ export function StickyOverlay<T>({ scrollRef, rowsRef, items, sticky, renderItem
 
   const shown = index !== undefined && index < items.length ? index : undefined;
   return (
-    <div style={{ position: 'sticky', top: 0, height: 0, zIndex: 2 }}>
+    <div style={{ position: 'sticky', top: pinAt, height: 0, zIndex: 2 }}>
       {shown !== undefined && (
         <div ref={copyRef} data-testid={`${testId}-pinned`} data-index={shown} style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
           {renderItem(items[shown], shown)}

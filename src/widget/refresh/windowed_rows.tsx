@@ -67,13 +67,15 @@ export interface WindowedRowsProps<T> {
   isHeader?: (item: T, index: number) => boolean;
   /** Given the rows' box, whose children are the chunks. */
   boxRef?: RefObject<HTMLDivElement | null>;
+  /** Scrolled room above the box's offset parent (a page header laid over the list). */
+  lead?: number;
 }
 
 /**
  * A long list stays cheap: chunks far from the screen are empty boxes of their measured (or
  * expected) height, so the first paint and every scrolled frame handle a few dozen rows.
  */
-export function WindowedRows<T>({ scrollRef, items, renderItem, itemKey, rowHeight, isHeader, boxRef: given }: WindowedRowsProps<T>) {
+export function WindowedRows<T>({ scrollRef, items, renderItem, itemKey, rowHeight, isHeader, boxRef: given, lead = 0 }: WindowedRowsProps<T>) {
   const own = useRef<HTMLDivElement>(null);
   const boxRef = given ?? own;
   const measured = useRef(new Map<number, number>());
@@ -81,9 +83,9 @@ export function WindowedRows<T>({ scrollRef, items, renderItem, itemKey, rowHeig
   const [win, setWin] = useState<{ range: [number, number]; heights: number[] }>({ range: [0, 1], heights: [] });
   const chunkCount = Math.ceil(items.length / CHUNK_ROWS);
   const expected = (i: number) => Math.min(CHUNK_ROWS, items.length - i * CHUNK_ROWS) * rowHeight;
-  const latest = useRef({ chunkCount, expected });
+  const latest = useRef({ chunkCount, expected, lead });
   useLayoutEffect(() => {
-    latest.current = { chunkCount, expected };
+    latest.current = { chunkCount, expected, lead };
   });
 
   const recompute = useRef(() => {});
@@ -92,9 +94,9 @@ export function WindowedRows<T>({ scrollRef, items, renderItem, itemKey, rowHeig
       const el = scrollRef.current;
       const box = boxRef.current;
       if (!el || !box) return;
-      const { chunkCount: n, expected: guess } = latest.current;
+      const { chunkCount: n, expected: guess, lead: above } = latest.current;
       const heights = Array.from({ length: n }, (_, i) => measured.current.get(i) ?? guess(i));
-      const range = visibleChunks(heights, el.scrollTop - box.offsetTop, el.clientHeight || window.innerHeight);
+      const range = visibleChunks(heights, el.scrollTop - above - box.offsetTop, el.clientHeight || window.innerHeight);
       setWin((prev) =>
         prev.range[0] === range[0] &&
         prev.range[1] === range[1] &&

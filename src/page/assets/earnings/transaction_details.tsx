@@ -1,10 +1,459 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { AppStyle } from '@/config/app_style';
+import { ScreenFit } from '@/dev_util/screen_fit';
+import type { AmountModel } from '@/model/earnings_models';
+import { DividendList } from '@/page/assets/earnings/dividend_list';
+import { InComeList } from '@/page/assets/earnings/in_come_list';
+import { ListOverlayContext, type ListOverlay } from '@/page/assets/earnings/list_overlay';
+import { OrderList } from '@/page/assets/earnings/order_list';
+import { openTimeDrawer } from '@/page/assets/earnings/time_drawer';
+import {
+  HeaderCollapse,
+  bannerText,
+  deviceText,
+  nameFontSize,
+  rangeText,
+  recoveryEntry,
+  tabsFor,
+  type EarningsTab,
+} from '@/page/assets/earnings/transaction_details_model';
+import { EarningsRoutes } from '@/router/routes_earnings';
+import { ReportRoutes } from '@/router/routes_report';
 import type { AssetsData } from '@/services/assets/wallet';
+import { CommonStore } from '@/store/common/common_store';
+import { EarningsReportStore } from '@/store/earnings/earnings_report_store';
+import { EarningsStore } from '@/store/earnings/earnings_store';
+import { PageScaffold } from '@/widget/page_scaffold';
+import { BackArrow } from '@/widget/pref_app_bar';
 
 export interface TransactionDetailsArgs {
   asset: AssetsData;
 }
 
-/** The earnings of one held asset. */
-export function TransactionDetails({ asset }: TransactionDetailsArgs) {
-  return <div data-testid="transaction-details">{asset.branchesName ?? ''}</div>;
+const BAR_HEIGHT = 56;
+const TAB_BAR_HEIGHT = 40;
+const InkWell = AppStyle.inkWell;
+/** Deep red at the lower left to light red at the upper right. */
+const GRADIENT = 'linear-gradient(to top right, #C81B1B 0%, #E02020 45%, #F56A5C 100%)';
+const BANNER_GRADIENT = 'linear-gradient(to top right, #C81B1B 0%, #F56A5C 100%)';
+
+function ChevronDown({ color, size }: { color: string; size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 14 14" aria-hidden="true" style={{ display: 'block', flexShrink: 0 }}>
+      <path d="M3 5 L7 9 L11 5" fill="none" stroke={color} strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function ChevronRight({ color, size = 14 }: { color: string; size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 14 14" aria-hidden="true" style={{ display: 'block', flexShrink: 0 }}>
+      <path d="M5 3 L9 7 L5 11" fill="none" stroke={color} strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function BarChartIcon() {
+  return (
+    <svg width={22} height={22} viewBox="0 0 22 22" aria-hidden="true" style={{ display: 'block' }}>
+      <g fill="#FFFFFF">
+        <rect x="3" y="11" width="3.2" height="8" rx="0.8" />
+        <rect x="9.4" y="5" width="3.2" height="14" rx="0.8" />
+        <rect x="15.8" y="8" width="3.2" height="11" rx="0.8" />
+      </g>
+    </svg>
+  );
+}
+
+/** The circled mark before a tile's title: "!" for the refunds, "?" for the dividend ratio. */
+function TileMark({ mark }: { mark: '!' | '?' }) {
+  return (
+    <svg data-testid="earnings-tile-mark" data-mark={mark} width={14} height={14} viewBox="0 0 14 14" aria-hidden="true" style={{ display: 'block', flexShrink: 0 }}>
+      <circle cx="7" cy="7" r="6" fill="none" stroke={AppStyle.themeColor} strokeWidth="1.2" />
+      {mark === '!' ? (
+        <g fill={AppStyle.themeColor}>
+          <rect x="6.35" y="3.4" width="1.3" height="4.6" rx="0.6" />
+          <circle cx="7" cy="10" r="0.8" />
+        </g>
+      ) : (
+        <g>
+          <path d="M5.2 5.4 A1.9 1.9 0 1 1 7.6 7.2 C7.1 7.4 7 7.7 7 8.3" fill="none" stroke={AppStyle.themeColor} strokeWidth="1.2" strokeLinecap="round" />
+          <circle cx="7" cy="10.2" r="0.8" fill={AppStyle.themeColor} />
+        </g>
+      )}
+    </svg>
+  );
+}
+
+function FilterIcon() {
+  return <img src="/assets/images/icon_filter.png" alt="" width={14} height={14} style={{ display: 'block' }} />;
+}
+
+// ---- the bar ----------------------------------------------------------------------------------
+
+function TopBar({ asset, onChosen }: { asset: AssetsData; onChosen: () => void }) {
+  const name = asset.branchesName ?? '';
+  return (
+    <div
+      data-testid="earnings-bar"
+      style={{ position: 'absolute', left: 0, right: 0, top: 0, height: BAR_HEIGHT + ScreenFit.getStatusBarHeight(), paddingTop: ScreenFit.getStatusBarHeight(), boxSizing: 'border-box', background: AppStyle.themeColor, zIndex: 3 }}
+    >
+      <div style={{ position: 'relative', height: BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+        <BackArrow color={AppStyle.white} />
+        <InkWell
+          onTap={() => ReportRoutes.openAssetsList(onChosen)}
+          style={{ position: 'absolute', left: 60, right: 60, top: 0, bottom: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}
+        >
+          <span
+            data-testid="earnings-title"
+            data-size={nameFontSize(name)}
+            style={{ ...AppStyle.style({ color: AppStyle.white, fontSize: nameFontSize(name), fontWeight: 600 }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}
+          >
+            {name}
+          </span>
+          <ChevronDown color={AppStyle.white} size={16} />
+        </InkWell>
+        <InkWell onTap={() => ReportRoutes.openReport(asset)} style={{ marginLeft: 'auto', width: 50, height: BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span data-testid="earnings-report-link" aria-label="报表">
+            <BarChartIcon />
+          </span>
+        </InkWell>
+      </div>
+    </div>
+  );
+}
+
+// ---- the header -------------------------------------------------------------------------------
+
+const DeviceRow = observer(function DeviceRow() {
+  const store = EarningsStore.instance();
+  // The 全部 entry alone is no choice.
+  if (store.branchesStores.length < 2) return null;
+  return (
+    <InkWell
+      onTap={() => {
+        if (EarningsStore.instance().branchesStores.length >= 2) EarningsRoutes.openDeviceChooser();
+      }}
+      style={{ margin: '0 15px 10px', height: 40, borderRadius: 6, background: 'rgba(255, 255, 255, 0.2)', display: 'flex', alignItems: 'center', padding: '0 12px' }}
+    >
+      <span data-testid="earnings-device-row" style={{ ...AppStyle.style({ color: AppStyle.white, fontSize: 14 }), flex: 1, whiteSpace: 'pre' }}>
+        {deviceText(store.currentAsset?.storeId)}
+      </span>
+      <ChevronRight color={AppStyle.white} />
+    </InkWell>
+  );
+});
+
+const RangeLine = observer(function RangeLine() {
+  const timeSelect = CommonStore.instance().timeSelect;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 12px', borderBottom: `0.5px solid ${AppStyle.lineColor}` }}>
+      <span data-testid="earnings-range" style={{ ...AppStyle.style({ color: AppStyle.textColor, fontSize: 13 }), flex: 1, minWidth: 0 }}>
+        {rangeText(timeSelect)}
+      </span>
+      <InkWell onTap={() => openTimeDrawer(() => EarningsStore.instance().getSelect())} style={{ display: 'flex', alignItems: 'center', gap: 4, height: 44, padding: '0 0 0 12px' }}>
+        <FilterIcon />
+        <span data-testid="earnings-filter" style={AppStyle.style({ color: AppStyle.secondaryTextColor, fontSize: 13 })}>
+          筛选
+        </span>
+      </InkWell>
+    </div>
+  );
+});
+
+function Tile({ tile, asset }: { tile: AmountModel; asset: AssetsData }) {
+  const mark = tile.index === 2 ? '!' : tile.index === 8 ? '?' : undefined;
+  return (
+    <InkWell
+      onTap={() => EarningsStore.instance().proportionShareOutBonusTap(tile, asset)}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '10px 2px', minWidth: 0 }}
+    >
+      <div data-testid={`earnings-tile-${tile.index}`} data-title={tile.title} style={{ display: 'contents' }}>
+        <span
+          data-testid="earnings-tile-value"
+          style={{ ...AppStyle.style({ color: AppStyle.themeColor, fontSize: ScreenFit.setPx(20), fontWeight: 600, height: 1.3 }), whiteSpace: 'nowrap', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {tile.value}
+        </span>
+        <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, marginTop: 4 }}>
+          {mark && <TileMark mark={mark} />}
+          <span style={{ ...AppStyle.style({ color: AppStyle.subtitleColor, fontSize: 12 }), whiteSpace: 'nowrap' }}>{tile.title}</span>
+        </span>
+      </div>
+    </InkWell>
+  );
+}
+
+const Tiles = observer(function Tiles({ asset }: { asset: AssetsData }) {
+  const amounts = EarningsStore.instance().amounts;
+  return (
+    <div data-testid="earnings-tiles" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', padding: '6px 0' }}>
+      {amounts.map((tile) => (
+        <Tile key={tile.index} tile={tile} asset={asset} />
+      ))}
+    </div>
+  );
+});
+
+function Banner({ asset, text }: { asset: AssetsData; text: string }) {
+  return (
+    <InkWell
+      onTap={() => EarningsRoutes.openRecovery(asset)}
+      style={{ margin: '10px 15px 0', height: 40, borderRadius: 6, background: BANNER_GRADIENT, display: 'flex', alignItems: 'center', padding: '0 12px' }}
+    >
+      <span data-testid="earnings-banner" style={{ ...AppStyle.style({ color: AppStyle.white, fontSize: 12 }), flex: 1 }}>
+        {text}
+      </span>
+      <ChevronRight color={AppStyle.white} size={12} />
+    </InkWell>
+  );
+}
+
+function TabBar({ tabs, shown, onTap }: { tabs: readonly EarningsTab[]; shown: number; onTap: (index: number) => void }) {
+  return (
+    <div data-testid="earnings-tabs" style={{ display: 'flex', height: TAB_BAR_HEIGHT, background: AppStyle.white, borderBottom: `0.5px solid ${AppStyle.lineColor}`, boxSizing: 'border-box' }}>
+      {tabs.map((tab, i) => {
+        const selected = i === shown;
+        return (
+          <button
+            key={tab.key}
+            type="button"
+            role="tab"
+            data-testid="earnings-tab"
+            data-key={tab.key}
+            aria-selected={selected}
+            onClick={() => onTap(i)}
+            style={{ flex: 1, position: 'relative', border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', fontFamily: 'inherit' }}
+          >
+            <span style={AppStyle.style({ color: selected ? AppStyle.textColor : AppStyle.secondaryTextColor, fontSize: ScreenFit.setPx(selected ? 15 : 13), fontWeight: selected ? 700 : 400 })}>
+              {tab.title}
+            </span>
+            {selected && <span style={{ position: 'absolute', left: '50%', bottom: 3, width: 20, height: 3, marginLeft: -10, borderRadius: 2, background: AppStyle.themeColor }} />}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function TabView({ tab, branchesId }: { tab: EarningsTab; branchesId: string }): ReactNode {
+  if (tab.key === '0') return <OrderList branchesId={branchesId} />;
+  if (tab.key === '1') return <InComeList branchesId={branchesId} isRefundList={false} />;
+  return <DividendList branchesId={branchesId} />;
+}
+
+// ---- the collapsing header ----------------------------------------------------------------------
+
+/**
+ * Lays the header over the tab lists and moves it with the shown list's scroll. The lists report
+ * their scroll places; the header's move is written straight to its element, without a render.
+ */
+class HeaderMover {
+  readonly collapse = new HeaderCollapse();
+  element: HTMLDivElement | undefined;
+  shownKey = '';
+  private readonly scrollers = new Map<string, HTMLDivElement>();
+
+  attach(el: HTMLDivElement | null): void {
+    this.element = el ?? undefined;
+    this.apply();
+  }
+
+  show(key: string): void {
+    this.shownKey = key;
+  }
+
+  apply(): void {
+    const el = this.element;
+    if (!el) return;
+    const offset = this.collapse.offset;
+    const transform = offset === 0 ? '' : `translateY(${-offset}px)`;
+    if (el.style.transform !== transform) el.style.transform = transform;
+    el.dataset.collapsed = String(Math.round(offset));
+  }
+
+  setHeight(height: number): void {
+    this.collapse.setMax(height - TAB_BAR_HEIGHT);
+    this.apply();
+  }
+
+  /** What the list of tab `key` is given: room for the header, and its scroll reports. */
+  overlay(key: string, height: number): ListOverlay {
+    return {
+      top: height,
+      pinAt: TAB_BAR_HEIGHT,
+      onScroll: (scrollTop, scroller) => {
+        const shown = this.shownKey === key;
+        if (this.scrollers.get(key) !== scroller) {
+          // A list (re)mounted under a collapsed header starts where the header leaves its rows.
+          this.scrollers.set(key, scroller);
+          if (shown && scrollTop < this.collapse.offset) {
+            scroller.scrollTop = this.collapse.placeFor(key, scrollTop);
+            return;
+          }
+        }
+        this.collapse.scrolled(key, scrollTop, shown);
+        if (shown) this.apply();
+      },
+    };
+  }
+
+  scroller(key: string): HTMLDivElement | undefined {
+    const s = this.scrollers.get(key);
+    return s?.isConnected ? s : undefined;
+  }
+
+  /** Before a tab is shown: its list stands where the header, as collapsed, lets its rows start. */
+  prepare(key: string): void {
+    const scroller = this.scroller(key);
+    if (!scroller) return;
+    const place = this.collapse.placeFor(key, scroller.scrollTop);
+    if (scroller.scrollTop !== place) scroller.scrollTop = place;
+  }
+
+  /** Another asset: the header opens and every list goes back to its top. */
+  reset(): void {
+    this.collapse.reset();
+    for (const key of this.scrollers.keys()) {
+      const scroller = this.scroller(key);
+      if (scroller) scroller.scrollTop = 0;
+    }
+    this.apply();
+  }
+}
+
+function useHeaderMover(shownKey: string) {
+  const [mover] = useState(() => new HeaderMover());
+  const [height, setHeight] = useState(0);
+
+  useLayoutEffect(() => {
+    mover.show(shownKey);
+  }, [mover, shownKey]);
+
+  useLayoutEffect(() => {
+    const el = mover.element;
+    if (!el) return;
+    const measure = () => {
+      mover.setHeight(el.offsetHeight);
+      setHeight(el.offsetHeight);
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [mover]);
+
+  // Touches and wheels on the header scroll the shown list, as if they were on it.
+  useEffect(() => {
+    const el = mover.element;
+    if (!el) return;
+    let lastY = 0;
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) lastY = e.touches[0].clientY;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const s = mover.scroller(mover.shownKey);
+      if (!s || e.touches.length !== 1) return;
+      const y = e.touches[0].clientY;
+      s.scrollTop -= y - lastY;
+      lastY = y;
+      if (e.cancelable) e.preventDefault();
+    };
+    const onWheel = (e: WheelEvent) => {
+      const s = mover.scroller(mover.shownKey);
+      if (!s) return;
+      s.scrollTop += e.deltaMode === 1 ? e.deltaY * 16 : e.deltaY;
+      e.preventDefault();
+    };
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('wheel', onWheel);
+    };
+  }, [mover]);
+
+  // One overlay per tab, so each list's scroll places are told apart.
+  const overlays = useMemo(() => ({ '0': mover.overlay('0', height), '1': mover.overlay('1', height), '2': mover.overlay('2', height) }), [mover, height]);
+  const attach = useCallback((el: HTMLDivElement | null) => mover.attach(el), [mover]);
+  return { mover, overlays, attach };
+}
+
+// ---- the page ---------------------------------------------------------------------------------
+
+/** The earnings of one held asset: its tiles for a range and device, and its lists by tab. */
+export function TransactionDetails({ asset: opened }: TransactionDetailsArgs) {
+  const [asset, setAsset] = useState(opened);
+  const [shown, setShown] = useState(0);
+  const tabs = useMemo(() => tabsFor(asset.branchesType), [asset]);
+  const index = Math.min(shown, tabs.length - 1);
+  const { mover, overlays, attach } = useHeaderMover(tabs[index].key);
+  const entry = recoveryEntry(asset);
+  const branchesId = String(asset.branchesId ?? '');
+
+  useEffect(() => {
+    // Opening: the report pages opened from here show this asset; today, zero tiles, all devices.
+    runInAction(() => (EarningsReportStore.instance().currentAsset = opened));
+    const store = EarningsStore.instance();
+    runInAction(() => (store.ids = String(opened.branchesId ?? '')));
+    store.init();
+  }, [opened]);
+
+  /** A choice in the asset chooser: its title, banner and tabs, the first tab shown under an open header. */
+  const onChosen = () => {
+    const chosen = EarningsReportStore.instance().currentAsset;
+    if (!chosen) return;
+    setAsset(chosen);
+    setShown(0);
+    mover.reset();
+    EarningsStore.instance().selectAsset(String(chosen.branchesId ?? ''));
+  };
+
+  const showTab = (i: number) => {
+    if (i === index) return;
+    mover.prepare(tabs[i].key);
+    setShown(i);
+  };
+
+  const top = BAR_HEIGHT + ScreenFit.getStatusBarHeight();
+  const band: CSSProperties = { background: GRADIENT, paddingTop: 10, paddingBottom: 12 };
+  return (
+    <PageScaffold testId="transaction-details" background={AppStyle.bgColor}>
+      <TopBar asset={asset} onChosen={onChosen} />
+      <div style={{ position: 'absolute', left: 0, right: 0, top, bottom: 0, overflow: 'hidden' }}>
+        {tabs.map((tab, i) => (
+          <div
+            key={tab.key}
+            data-testid="earnings-tab-view"
+            data-key={tab.key}
+            data-shown={i === index}
+            inert={i !== index}
+            style={{ position: 'absolute', inset: 0, visibility: i === index ? 'visible' : 'hidden', display: 'flex', flexDirection: 'column' }}
+          >
+            <ListOverlayContext.Provider value={overlays[tab.key]}>
+              <TabView tab={tab} branchesId={branchesId} />
+            </ListOverlayContext.Provider>
+          </div>
+        ))}
+        <div ref={attach} data-testid="earnings-header" style={{ position: 'absolute', left: 0, right: 0, top: 0, zIndex: 2, willChange: 'transform' }}>
+          <div style={band}>
+            <DeviceRow />
+            <div style={{ margin: '0 15px', borderRadius: 8, background: AppStyle.white, boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)' }}>
+              <RangeLine />
+              <Tiles asset={asset} />
+            </div>
+            {entry && <Banner asset={asset} text={bannerText(entry)} />}
+          </div>
+          <TabBar tabs={tabs} shown={index} onTap={showTab} />
+        </div>
+      </div>
+    </PageScaffold>
+  );
 }
