@@ -70,4 +70,8 @@ export class EarningsPageObject extends PageObject {
   root() {
     return topEntry(this.page).getByTestId('transaction-details');
   }
+  /** The bar's title: the asset's store name. */
+  title(): Promise<string | null> {
+    return this.root().getByTestId('earnings-title').textContent();
+  }
 }
