@@ -67,6 +67,16 @@ describe('held assets', () => {
     expect((await fetch(all[0].logo as string)).headers.get('content-type')).toBe('image/svg+xml');
   });
 
+  it.each([MAIN, OTHER, THIRD, '13912345678'])('gives %s an accumulated dividend that is the sum of its assets\' total dividends', async (phone) => {
+    const { h } = await signIn(phone);
+    const all = await allAssets(h);
+    const wallet = (await api('/qiv/platform/wallet/get', h, {}, 'GET')).data as Record<string, number>;
+
+    expect(Object.keys(wallet)).toEqual(['nowProfitAmt', 'sumProfitAmt', 'totalSdr', 'lastProfitAmt', 'availableSdr']);
+    expect(wallet.sumProfitAmt).toBe(all.reduce((s, a) => s + (a.profitTotal as number), 0));
+    expect(wallet.availableSdr).toBeLessThanOrEqual(wallet.totalSdr);
+  });
+
   it('filters by a part of the store name, and an empty name gives every asset', async () => {
     const { h } = await signIn(MAIN);
     const tea = await api('/qiv/platform/assets/get', h, { page: '0', pageSize: '10', branchName: '禾喜' }, 'GET');
@@ -74,6 +84,15 @@ describe('held assets', () => {
 
     expect((tea.data as Asset[]).map((a) => a.branchesId)).toEqual([101001, 101002]);
     expect(unnamed.data as Asset[]).toEqual((await allAssets(h)).slice(10, 20));
+  });
+
+  it('pages the filtered list 10, 10 and 3, and matches a name anywhere in it', async () => {
+    const { h } = await signIn(MAIN);
+    const pages = await Promise.all(['0', '1', '2'].map((page) => api('/qiv/platform/assets/get', h, { page, pageSize: '10', branchName: '' }, 'GET')));
+    const inside = await api('/qiv/platform/assets/get', h, { page: '0', pageSize: '10', branchName: '上城' }, 'GET');
+
+    expect(pages.map((p) => (p.data as Asset[]).length)).toEqual([10, 10, 3]);
+    expect((inside.data as Asset[]).map((a) => a.branchesId)).toEqual([103001, 128001]);
   });
 
   it('gives the other demo holders a few assets and a new account none', async () => {
