@@ -4,6 +4,7 @@ import { openApp, type AppSession, withAppLifecycle } from './harness';
 import { standIn } from './stand_in';
 import { topEntry } from './pages/account_common';
 import { EarningsListObject, RefundListPageObject, TimeDrawerObject } from './pages/earnings_pages';
+import { AssetsTabObject } from './pages/assets_tab_page';
 import { IndexPageObject } from './pages/index_page';
 
 const HOLDER = '13800138000';
@@ -12,6 +13,7 @@ const NOW = new Date('2026-03-14T21:00:00+08:00');
 const TODAY = '2026-03-14';
 /** Four devices, outside-source orders. */
 const BRANCH = 101001;
+const BRANCH_NAME = '禾喜茶饮(长沙岳麓店)';
 const INCOMES = '/qiv/platformOrder/getList';
 const OUTSIDE = '/qiv/platformOrderData/getList';
 const DIVIDENDS = '/qiv/platSettlement/getList';
@@ -46,7 +48,7 @@ async function countOf(path: string): Promise<number> {
   return data.pageData?.count ?? data.count ?? 0;
 }
 
-/** The earnings page of the branch, opened as its row opens it, on today's range. */
+/** The earnings page of the branch, opened by its row on the assets tab, on today's range. */
 async function earnings(): Promise<AppSession> {
   await standIn.clock(NOW.getTime());
   session = await standIn.session(HOLDER);
@@ -54,10 +56,10 @@ async function earnings(): Promise<AppSession> {
     storage: { sid: session.sid, accessToken: session.accessToken, userinfo: session.userinfo, account: HOLDER },
     beforeStart: (page) => page.clock.setFixedTime(NOW),
   });
-  await new IndexPageObject(app.page).waitFor();
-  await app.page.waitForFunction(() => Boolean((window as unknown as { __app?: { earnings?: unknown } }).__app?.earnings));
-  await app.page.evaluate((id) => (window as unknown as { __app: { earnings: { openAsset(id: number): Promise<boolean> } } }).__app.earnings.openAsset(id), BRANCH);
-  await topEntry(app.page).getByTestId('transaction-details').waitFor();
+  const shell = await new IndexPageObject(app.page).waitFor();
+  await shell.openTab(1);
+  await new AssetsTabObject(app.page).waitFor();
+  await new AssetsTabObject(app.page).openAsset(BRANCH_NAME);
   return app;
 }
 
@@ -226,7 +228,7 @@ describe('the earnings lists', () => {
     await standIn.clearRequests();
     await tileValue(a, 2).tap();
     const refunds = await new RefundListPageObject(a.page).waitFor();
-    expect(await refunds.title()).toBe('禾喜茶饮(长沙岳麓店)');
+    expect(await refunds.title()).toBe(BRANCH_NAME);
     expect(await refunds.device().textContent()).toBe('设备号:  (全部)');
     expect(await refunds.tiles()).toEqual([
       [amount, '退款金额(元)'],
