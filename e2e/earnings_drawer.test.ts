@@ -3,11 +3,12 @@ import { APP_URL } from './config';
 import { openApp, type AppSession, withAppLifecycle } from './harness';
 import { standIn } from './stand_in';
 import { waitForToast } from './pages/account_common';
-import { EarningsFixtureObject } from './pages/earnings_pages';
+import { TransactionDetailsObject } from './pages/earnings_pages';
 import { IndexPageObject } from './pages/index_page';
-import { RefreshListObject } from './pages/refresh_list';
 
 const HOLDER = '13800138000';
+/** The holder's first asset: four devices, outside-source orders. */
+const BRANCH = 101001;
 /** The phone's and the stand-in's moment: 10:00 on Thursday 12 March 2026, Shanghai time. */
 const NOW = new Date('2026-03-12T10:00:00+08:00');
 const TODAY = '2026-03-12';
@@ -28,6 +29,9 @@ withAppLifecycle(
 const poll = <T>(fn: () => Promise<T>, timeout = 10000) => expect.poll(fn, { timeout });
 const sent = (path: string) => standIn.sentFields(path);
 const within = (from: string, to: string) => (day: string) => day >= from && day <= to;
+/** "2026-03-06" as the page's range line shows it: "2026年03月06日". */
+const zh = (day: string) => day.replace(/^(\d{4})-(\d{2})-(\d{2})$/, '$1年$2月$3日');
+const rangeOf = (from: string, to: string) => `${zh(from)} 至 ${zh(to)}`;
 
 let session: { sid: string; accessToken: string } | undefined;
 
@@ -42,8 +46,8 @@ async function transactionOf(idOrder: string): Promise<string> {
   return id;
 }
 
-/** The earnings fixture of the holder's first asset, opened on today's range. */
-async function earnings(): Promise<EarningsFixtureObject> {
+/** The earnings page of the holder's first asset, opened by its row on the assets tab, on today's range. */
+async function earnings(): Promise<TransactionDetailsObject> {
   await standIn.clock(NOW.getTime());
   const s = await standIn.session(HOLDER);
   session = s;
@@ -52,9 +56,12 @@ async function earnings(): Promise<EarningsFixtureObject> {
     beforeStart: (page) => page.clock.setFixedTime(NOW),
   });
   await new IndexPageObject(app.page).waitFor();
-  const page = await EarningsFixtureObject.open(app.page);
-  await poll(() => page.range()).toBe(`${TODAY} 至 ${TODAY}`);
+  const page = await TransactionDetailsObject.openFromAssetsTab(app.page, BRANCH);
+  await poll(() => page.range()).toBe(rangeOf(TODAY, TODAY));
   await poll(async () => (await sent(INCOMES)).length).toBeGreaterThan(0);
+  // The incomes, as the drawer's searches concern them; the outside-source orders show first.
+  await page.tab('income');
+  await page.list('income').loaded();
   await standIn.clearRequests();
   return page;
 }
@@ -80,16 +87,19 @@ describe('the date-range drawer on the earnings page', () => {
     await drawer.confirm();
 
     await reloadedFor(WEEK_AGO, TODAY);
-    expect(await page.range()).toBe(`${WEEK_AGO} 至 ${TODAY}`);
-    await page.orders('income').first().waitFor();
-    const days = await page.days('income');
+    expect(await page.range()).toBe(rangeOf(WEEK_AGO, TODAY));
+    const incomes = page.list('income');
+    await incomes.rows().first().waitFor();
+    const days = await incomes.days();
     expect(days.length).toBeGreaterThan(0);
     expect(days.every(within(WEEK_AGO, TODAY))).toBe(true);
     await app!.screenshot('earnings-drawer-week');
 
     await page.tab('dividend');
-    await page.list('dividend').getByTestId('earnings-dividend').first().waitFor();
-    expect((await page.dividendDays()).every(within(WEEK_AGO, TODAY))).toBe(true);
+    const dividends = page.list('dividend');
+    await dividends.rows().first().waitFor();
+    const dividendDays = await dividends.rows().evaluateAll((els) => els.map((el) => el.getAttribute('data-date') ?? ''));
+    expect(dividendDays.every(within(WEEK_AGO, TODAY))).toBe(true);
   });
 
   it('after pages of a year loaded, "一周" starts the incomes again from the first page of the week', async () => {
@@ -98,17 +108,17 @@ describe('the date-range drawer on the earnings page', () => {
     await drawer.quick('一年');
     await drawer.confirm();
     await reloadedFor(YEAR_AGO, TODAY);
-    await page.orders('income').first().waitFor();
-    const list = new RefreshListObject(app!.page, page.list('income'));
-    await list.loadMore();
+    const incomes = page.list('income');
+    await incomes.rows().first().waitFor();
+    await incomes.refreshList().loadMore();
     await poll(async () => (await sent(INCOMES)).at(-1)).toMatchObject({ startDate: YEAR_AGO, endDate: TODAY, page: '1' });
-    await poll(async () => (await page.orders('income').count()) > 10).toBe(true);
+    await poll(async () => (await incomes.rows().count()) > 10).toBe(true);
 
     drawer = await page.filter();
     await drawer.quick('一周');
     await drawer.confirm();
     await reloadedFor(WEEK_AGO, TODAY);
-    await poll(async () => (await page.days('income')).every(within(WEEK_AGO, TODAY))).toBe(true);
+    await poll(async () => (await incomes.days()).every(within(WEEK_AGO, TODAY))).toBe(true);
   });
 
   it('two picked days: an end before the start refused in the middle, then the lists of those days', async () => {
@@ -126,14 +136,16 @@ describe('the date-range drawer on the earnings page', () => {
     await drawer.confirm();
 
     await reloadedFor('2026-03-07', '2026-03-10');
-    expect(await page.range()).toBe('2026-03-07 至 2026-03-10');
-    await page.orders('income').first().waitFor();
-    expect((await page.days('income')).every(within('2026-03-07', '2026-03-10'))).toBe(true);
+    expect(await page.range()).toBe(rangeOf('2026-03-07', '2026-03-10'));
+    const incomes = page.list('income');
+    await incomes.rows().first().waitFor();
+    expect((await incomes.days()).every(within('2026-03-07', '2026-03-10'))).toBe(true);
   });
 
   it('a transaction number goes out as typed with the incomes and the refunds, and finds its order; the next opening clears it', async () => {
     const page = await earnings();
-    const first = page.orders('income').and(app!.page.locator('[data-type="0"]')).first();
+    const incomes = page.list('income');
+    const first = incomes.rows().and(app!.page.locator('[data-type="0"]')).first();
     await first.waitFor();
     const idOrder = (await first.getAttribute('data-id'))!;
     const outTransId = await transactionOf(idOrder);
@@ -143,18 +155,17 @@ describe('the date-range drawer on the earnings page', () => {
     await app!.screenshot('earnings-drawer-search');
     await drawer.confirm();
     await poll(async () => (await sent(INCOMES)).at(-1)?.outTransId).toBe(` ${outTransId}`);
-    expect(await page.search()).toBe(`交易号:  ${outTransId}`);
     // The blank is the user's: it is sent, and the server finds nothing under it.
-    await page.list('income').getByText('暂无数据').waitFor();
+    await incomes.root.getByText('暂无数据').waitFor();
 
     drawer = await page.filter();
-    expect(await page.search()).toBe('');
+    expect(await drawer.searchText()).toBe('');
     await drawer.type(outTransId);
     await drawer.confirm();
-    await poll(async () => (await page.orders('income').evaluateAll((els) => els.map((el) => el.getAttribute('data-id'))))).toEqual([idOrder]);
+    await poll(async () => (await incomes.rows().evaluateAll((els) => els.map((el) => el.getAttribute('data-id'))))).toEqual([idOrder]);
     await app!.screenshot('earnings-drawer-found');
 
-    await page.tab('refund');
+    await page.openRefunds();
     await poll(async () => (await sent(REFUNDS)).at(-1)).toMatchObject({ outTransId, startDate: TODAY, endDate: TODAY, page: '0' });
   });
 });

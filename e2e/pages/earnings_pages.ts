@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { topEntry } from './account_common';
 import { DateSheetObject } from './form_fixture_page';
+import { IndexPageObject } from './index_page';
 import { PageObject } from './page_object';
 import { RefreshListObject } from './refresh_list';
 import { touchDrag } from './views_fixture_page';
@@ -136,52 +137,57 @@ export class DividendDetailPageObject extends PageObject {
   }
 }
 
-type EarningsHooks = { open(branchesId?: number): Promise<unknown> };
+const TAB_KEYS = { order: '0', income: '1', dividend: '2' } as const;
+export type EarningsTabName = keyof typeof TAB_KEYS;
 
-/** The test build's earnings page of one held asset ("/earnings_fixture"). */
-export class EarningsFixtureObject extends PageObject {
-  /** Opens the page of the held asset `branchesId`, or of the first one held. */
-  static async open(page: Page, branchesId?: number): Promise<EarningsFixtureObject> {
-    await page.waitForFunction(() => Boolean((window as unknown as { __app?: { earningsFixture?: unknown } }).__app?.earningsFixture));
-    await page.evaluate((id) => {
-      void (window as unknown as { __app: { earningsFixture: EarningsHooks } }).__app.earningsFixture.open(id ?? undefined);
-    }, branchesId ?? null);
-    return new EarningsFixtureObject(page).waitFor();
+/** The earnings page of one held asset (`TransactionDetails`). */
+export class TransactionDetailsObject extends PageObject {
+  protected override readonly showTimeout = 10000;
+
+  /** Taps the asset's row on the assets tab (tab 1), as the user opens the page. */
+  static async openFromAssetsTab(page: Page, branchesId: number): Promise<TransactionDetailsObject> {
+    await new IndexPageObject(page).openTab(1);
+    await page.locator(`[data-testid="assets-page"] [data-testid="asset-row"][data-id="${branchesId}"]`).tap();
+    return new TransactionDetailsObject(page).waitFor();
   }
-  /** Found by its route, so it reads the same while the drawer lies over it. */
+  /** Found by its content, so it reads the same while the drawer lies over it. */
   root() {
-    return this.page.locator('[data-testid="nav-entry"][data-route="/earnings_fixture"]').getByTestId('earnings-fixture');
+    return this.page.locator('[data-testid="nav-entry"]').filter({ has: this.page.getByTestId('transaction-details') }).last().getByTestId('transaction-details');
   }
   range() {
     return this.root().getByTestId('earnings-range').textContent();
   }
-  search() {
-    return this.root().getByTestId('earnings-search').textContent();
-  }
   tile(index: number): Locator {
     return this.root().getByTestId(`earnings-tile-${index}`).getByTestId('earnings-tile-value');
   }
-  async tab(key: 'income' | 'refund' | 'dividend'): Promise<void> {
-    await this.root().locator(`[data-testid="earnings-tab"][data-key="${key}"]`).tap();
+  /** Shows a tab: "订单", "营收" or "分红". */
+  async tab(key: EarningsTabName): Promise<void> {
+    await this.root().locator(`[data-testid="earnings-tab"][data-key="${TAB_KEYS[key]}"]`).tap();
+    await this.root().locator(`[data-testid="earnings-tab-view"][data-key="${TAB_KEYS[key]}"][data-shown="true"]`).waitFor();
   }
-  list(key: 'income' | 'refund' | 'dividend'): Locator {
-    return this.root().getByTestId(`earnings-list-${key}`);
+  list(key: EarningsTabName): EarningsListObject {
+    const view = this.root().locator(`[data-testid="earnings-tab-view"][data-key="${TAB_KEYS[key]}"]`);
+    return new EarningsListObject(this.page, view.getByTestId(`${key}-list`));
   }
-  /** The days of the day headers shown in a list (the pinned copy of one left out). */
-  days(key: 'income' | 'refund'): Promise<string[]> {
-    return this.list(key)
-      .locator('[data-testid="earnings-day"]')
-      .evaluateAll((els) => [...new Set(els.map((el) => el.getAttribute('data-date') ?? ''))]);
-  }
-  dividendDays(): Promise<string[]> {
-    return this.list('dividend').getByTestId('earnings-dividend').evaluateAll((els) => els.map((el) => el.getAttribute('data-date') ?? ''));
-  }
-  orders(key: 'income' | 'refund'): Locator {
-    return this.list(key).getByTestId('earnings-order');
+  /** Scrolls the shown list back to its top, where the header lies open with the range and filter. */
+  async openHeader(): Promise<void> {
+    const scroller = this.root().locator('[data-testid="earnings-tab-view"][data-shown="true"] [data-testid$="-scroll"]');
+    if (await scroller.count()) await scroller.first().evaluate((el) => (el.scrollTop = 0));
+    await this.root().locator('[data-testid="earnings-header"][data-collapsed="0"]').waitFor();
   }
   async filter(): Promise<TimeDrawerObject> {
+    await this.openHeader();
     await this.root().getByTestId('earnings-filter').tap();
     return new TimeDrawerObject(this.page).waitFor();
+  }
+  /** The bar-chart icon; the report page's object is the caller's to make. */
+  async tapReport(): Promise<void> {
+    await this.root().getByTestId('earnings-report-link').tap();
+  }
+  /** The refunds tile: the asset's refund list. */
+  async openRefunds(): Promise<RefundListPageObject> {
+    await this.root().getByTestId('earnings-tile-2').tap();
+    return new RefundListPageObject(this.page).waitFor();
   }
 }
 
@@ -208,6 +214,9 @@ export class TimeDrawerObject extends PageObject {
   }
   async type(text: string): Promise<void> {
     await this.root().getByTestId('time-drawer-search').fill(text);
+  }
+  searchText(): Promise<string> {
+    return this.root().getByTestId('time-drawer-search').inputValue();
   }
   async confirm(): Promise<void> {
     await this.root().getByTestId('time-drawer-confirm').tap();

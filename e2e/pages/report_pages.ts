@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { topEntry } from './account_common';
-import { EarningsFixtureObject } from './earnings_pages';
+import { TransactionDetailsObject } from './earnings_pages';
 import { DateSheetObject } from './form_fixture_page';
 import { PageObject } from './page_object';
 import { openRoute } from './setting_pages';
@@ -12,8 +12,8 @@ const CHARTS = { revenue: 'income-contrast-chart', 'order-number': 'order-number
 export class ReportPageObject extends PageObject {
   /** Opened as the earnings page opens it: the bar-chart entry of the held asset `branchesId`. */
   static async openFor(page: Page, branchesId: number): Promise<ReportPageObject> {
-    const earnings = await EarningsFixtureObject.open(page, branchesId);
-    await earnings.root().getByTestId('earnings-report-link').tap();
+    const earnings = await TransactionDetailsObject.openFromAssetsTab(page, branchesId);
+    await earnings.tapReport();
     return new ReportPageObject(page).waitFor();
   }
   /** By its route name: without an asset. */

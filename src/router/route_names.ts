@@ -51,12 +51,11 @@ export type RouteName =
   | '/store_sales'
   | '/store_focus_on'
   // test builds only: the shared views' showcase, the keypad and six-cell inputs, one form row of each kind,
-  // the scanner's opener, one held asset's earnings
+  // the scanner's opener
   | '/views_fixture'
   | '/keypad_fixture'
   | '/form_fixture'
-  | '/scan_fixture'
-  | '/earnings_fixture';
+  | '/scan_fixture';
 
 /** The arguments of the routes that take some; every other route opens with none. */
 export interface RouteArgs {

@@ -9,7 +9,6 @@ export function installTestHooks(): void {
     void import('@/dev_util/payment_code_fixtures').then((m) => m.install());
     void import('@/page/test/scan_fixture_page').then((m) => m.installScanFixture());
     void import('@/page/test/withdraw_fixture').then((m) => m.installWithdrawFixture());
-    void import('@/page/test/earnings_fixture').then((m) => m.installEarningsFixture());
     void import('@/page/test/report_charts_fixture').then((m) => m.installReportChartsFixture());
   }
 }
