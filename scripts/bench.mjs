@@ -16,6 +16,8 @@
 // (n) the stand-in's earnings answers: a branch's first request (its six months built), then a page of its whole range and its statistics
 // (o) gzip size of the report charts' chunks (the chart library's core with the columns and the doughnut), and no chart code at start-up
 // (p) the report page from the earnings page's tap to its three charts painted with the new answers, 4x CPU throttling, its code and the chart code cached (test build)
+// (q) the earnings page from the tap on an asset row of the assets tab to its nine tiles showing the stand-in's figures and its first tab's rows painted, 4x CPU throttling, its code cached (test build)
+// (r) scrolling the earnings page's income list holding 1000 rows in about 60 day groups, top to bottom with pinned day headers, 4x CPU throttling (test build)
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -794,18 +796,37 @@ async function earningsAnswers() {
   console.log(`    first request of a branch ${firsts.map((t) => t.toFixed(0)).join(', ')} ms; then a page of the whole range ${median(pages).toFixed(1)} ms, its statistics ${median(stats).toFixed(1)} ms (medians of 20)`);
 }
 
+/** In the page: the assets tab (tab 1) shown, with its first rows. */
+async function showAssetsTab(page) {
+  await page.evaluate(async () => {
+    document.querySelector('[data-testid="tab-shell"] [data-testid="tab-item"][data-idx="1"]').click();
+    while (!document.querySelector('[data-testid="assets-page"] [data-testid="asset-row"]')) await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+const assetRow = (branchesId) => `[data-testid="assets-page"] [data-testid="asset-row"][data-id="${branchesId}"]`;
+
+/** In the page: pops the earnings page and waits until it is gone. */
+function leaveEarnings(page) {
+  return page.evaluate(async () => {
+    window.__app.navigator.pop();
+    while (document.querySelector('[data-testid="transaction-details"]')) await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
 async function reportCharts() {
   await onTestBuild('p', async (base) => {
     const { page, context } = await newPage({ storage: await signedInStorage(base), throttle: 4 });
     await page.goto(base);
-    await page.waitForFunction(() => Boolean(window.__app?.earningsFixture) && document.querySelector('[data-testid="tab-shell"]'), undefined, { timeout: 30000 });
+    await page.waitForFunction(() => Boolean(window.__app?.navigator) && document.querySelector('[data-testid="tab-shell"]'), undefined, { timeout: 30000 });
+    await showAssetsTab(page);
     // From the tap on the earnings page's report entry until the cards have had their answers and
     // the three charts have drawn them, and the frame is on screen.
     const open = (branchesId) =>
-      page.evaluate(async (id) => {
-        void window.__app.earningsFixture.open(id);
+      page.evaluate(async (row) => {
+        document.querySelector(row).click();
         let link;
-        while (!(link = document.querySelector('[data-testid="earnings-report-link"]'))) await new Promise((r) => setTimeout(r, 20));
+        while (!(link = document.querySelector('[data-testid="transaction-details"] [data-testid="earnings-report-link"]'))) await new Promise((r) => setTimeout(r, 20));
         // The earnings page's own loads settle first; they are not the report's.
         await new Promise((r) => setTimeout(r, 1500));
         const report = () => document.querySelector('[data-testid="earnings-report-page"]');
@@ -842,9 +863,9 @@ async function reportCharts() {
         window.__app.navigator.pop();
         while (report()) await new Promise((r) => setTimeout(r, 20));
         window.__app.navigator.pop();
-        while (document.querySelector('[data-testid="earnings-fixture"]')) await new Promise((r) => setTimeout(r, 20));
+        while (document.querySelector('[data-testid="transaction-details"]')) await new Promise((r) => setTimeout(r, 20));
         return { t, longest: window.__longest };
-      }, branchesId);
+      }, assetRow(branchesId));
     // The first opening loads the page's code and the chart code; it is not counted.
     await open(101001);
     const runs = [];
@@ -854,6 +875,119 @@ async function reportCharts() {
     const longest = runs.map((r) => r.longest).sort((a, b) => a - b);
     console.log('(p) report page, tap to its three charts painted with the answers, 4x CPU throttling, code cached (median of 5, range)');
     console.log(`    ${times[2].toFixed(0)} ms (${times[0].toFixed(0)}–${times[4].toFixed(0)}), longest task ${longest[2].toFixed(0)} ms (${longest[0].toFixed(0)}–${longest[4].toFixed(0)})  (target <= 500 ms)`);
+  });
+}
+
+async function earningsPage() {
+  await onTestBuild('q', async (base) => {
+    const { page, context } = await newPage({ storage: await signedInStorage(base), throttle: 4 });
+    await page.goto(base);
+    await page.waitForFunction(() => Boolean(window.__app?.earnings) && document.querySelector('[data-testid="tab-shell"]'), undefined, { timeout: 30000 });
+    await showAssetsTab(page);
+    // From the touch on the row until the nine tiles read what the stand-in's statistics of today
+    // give and the first tab shows its rows (or its empty view), and that frame is on screen.
+    const open = async (branchesId) => {
+      const expected = await page.evaluate((id) => window.__app.earnings.tileTexts(String(id)), branchesId);
+      await page.evaluate((want) => {
+        window.__longest = 0;
+        window.__t0 = undefined;
+        const tasks = new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) if (window.__t0 !== undefined) window.__longest = Math.max(window.__longest, e.duration);
+        });
+        tasks.observe({ type: 'longtask', buffered: false });
+        document.addEventListener('touchstart', () => (window.__t0 = performance.now()), { capture: true, once: true });
+        const done = () => {
+          const root = document.querySelector('[data-testid="transaction-details"]');
+          if (!root) return false;
+          const tiles = [...root.querySelectorAll('[data-testid="earnings-tile-value"]')].map((el) => el.textContent);
+          if (tiles.length !== want.length || tiles.some((v, i) => v !== want[i])) return false;
+          const view = root.querySelector('[data-testid="earnings-tab-view"][data-shown="true"]');
+          const row = view?.querySelector('[data-testid="order-row"], [data-testid="income-row"], [data-testid="dividend-row"]');
+          if (row) window.__rows = true;
+          return Boolean(row || view?.querySelector('[data-testid="less-data"]'));
+        };
+        window.__done = new Promise((resolve) => {
+          const seen = new MutationObserver(() => {
+            if (!done()) return;
+            seen.disconnect();
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                tasks.disconnect();
+                resolve({ t: performance.now() - window.__t0, longest: window.__longest, rows: window.__rows === true });
+              }),
+            );
+          });
+          seen.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+        });
+        window.__rows = false;
+      }, expected);
+      await page.locator(assetRow(branchesId)).tap();
+      const run = await page.evaluate(() => window.__done);
+      await leaveEarnings(page);
+      return run;
+    };
+    // The first opening loads the page's code; it is not counted.
+    await open(101001);
+    const runs = [];
+    for (const branchesId of [101002, 125001, 102001, 103001, 109001]) runs.push(await open(branchesId));
+    await context.close();
+    const times = runs.map((r) => r.t).sort((a, b) => a - b);
+    const longest = runs.map((r) => r.longest).sort((a, b) => a - b);
+    console.log("(q) earnings page, tap on an asset row to the nine tiles with the stand-in's figures and the first tab's rows painted, 4x CPU throttling, code cached (median of 5, range)");
+    console.log(`    ${times[2].toFixed(0)} ms (${times[0].toFixed(0)}–${times[4].toFixed(0)}), longest task ${longest[2].toFixed(0)} ms (${longest[0].toFixed(0)}–${longest[4].toFixed(0)}); rows shown in ${runs.filter((r) => r.rows).length} of 5  (target <= 400 ms)`);
+  });
+}
+
+/** In the page: China's day `back` days before today, as the app writes a day. */
+function dayBefore(back) {
+  const d = new Date(Date.now() + 8 * 3600e3 - back * 86400e3);
+  return d.toISOString().slice(0, 10);
+}
+
+async function earningsScroll() {
+  await onTestBuild('r', async (base) => {
+    const { page, context } = await newPage({ storage: await signedInStorage(base), throttle: 4 });
+    await page.goto(base);
+    await page.waitForFunction(() => Boolean(window.__app?.earnings) && document.querySelector('[data-testid="tab-shell"]'), undefined, { timeout: 30000 });
+    await showAssetsTab(page);
+    // A busy branch: about 1050 incomes in the last 60 days, so 1000 of them span about 60 days.
+    await page.locator(assetRow(109001)).tap();
+    await page.waitForSelector('[data-testid="transaction-details"] [data-testid="earnings-tab-view"][data-key="1"] [data-testid="income-list"]', { state: 'attached' });
+    await page.evaluate(([from, to]) => window.__app.earnings.setRange(from, to), [dayBefore(59), dayBefore(0)]);
+    await page.locator('[data-testid="transaction-details"] [data-testid="earnings-tab"][data-key="1"]').tap();
+    const held = await page.evaluate(() => window.__app.earnings.loadIncomes(1000));
+    const scroller = '[data-testid="earnings-tab-view"][data-key="1"] [data-testid="income-list-refresh-scroll"]';
+    await page.waitForSelector(`${scroller} [data-testid="income-row"]`);
+    await page.waitForTimeout(1000);
+    const scroll = await page.evaluate(async (sel) => {
+      const el = document.querySelector(sel);
+      let longest = 0;
+      const tasks = new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) longest = Math.max(longest, e.duration);
+      });
+      tasks.observe({ type: 'longtask', buffered: false });
+      const frames = [];
+      let last = performance.now();
+      let y = 0;
+      await new Promise((done) => {
+        const step = (now) => {
+          frames.push(now - last);
+          last = now;
+          y += 40;
+          el.scrollTop = y;
+          if (y >= el.scrollHeight - el.clientHeight) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      tasks.disconnect();
+      const total = frames.reduce((a, b) => a + b, 0);
+      const pinned = el.querySelector('[data-testid$="-pinned"] [data-testid="list-day"]')?.getAttribute('data-date') ?? '';
+      return { fps: (frames.length / total) * 1000, janky: frames.filter((f) => f > 25).length, frames: frames.length, px: y, longest, pinned };
+    }, scroller);
+    await context.close();
+    console.log('(r) earnings page, scrolling its income list top to bottom with pinned day headers, 4x CPU throttling');
+    console.log(`    ${held.rows} rows in ${held.days} days, ${scroll.px} px in ${scroll.frames} frames: ${scroll.fps.toFixed(1)} fps, ${scroll.janky} frames over 25 ms, longest task ${scroll.longest.toFixed(0)} ms; pinned at the end: ${scroll.pinned || 'none'}  (target >= 58 fps, <= 5 janky)`);
   });
 }
 
@@ -874,6 +1008,8 @@ try {
   if (want('earnings-answers')) await earningsAnswers();
   if (want('report-charts')) await reportChartSize();
   if (want('report')) await reportCharts();
+  if (want('earnings-page')) await earningsPage();
+  if (want('earnings-scroll')) await earningsScroll();
 } finally {
   await browser.close();
   await server.close();

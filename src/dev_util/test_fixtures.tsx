@@ -13,12 +13,15 @@ import { EarningsRoutes } from '@/router/routes_earnings';
 import type { DividendDetailArgs } from '@/page/assets/earnings/dividend_detail_page';
 import type { IncomeDetailArgs } from '@/page/assets/earnings/income_detail_page';
 import { AssetsGetService } from '@/services/assets/wallet';
-import { InComeDataList } from '@/services/earnings/earnings_services';
-import { groupIncomeDays } from '@/store/earnings/earnings_store';
+import { EarningsStoreService, InComeDataList } from '@/services/earnings/earnings_services';
+import { CommonStore } from '@/store/common/common_store';
+import { EarningsStore, groupIncomeDays, statisticsTiles } from '@/store/earnings/earnings_store';
+import { GlobalEvents } from '@/utils/global_events';
 import { IntoManagementList } from '@/services/user/into_management/into_management_service';
 import { IntoManagementStore } from '@/store/user/into_management/into_management_store';
 import { LoginStore } from '@/store/login/login_store';
 import { ServerChooser } from '@/store/login/server_chooser';
+import { AppConfig } from '@/config/app_config';
 import { AppFuncation } from '@/utils/app_funcation';
 import { ImageUtil } from '@/utils/image/image_util';
 import { ImagesBrowser, type BrowserImage } from '@/widget/images_browser';
@@ -113,6 +116,35 @@ function timeDayGrouping(count: number, runs: number, shuffled = false): number[
   return times;
 }
 
+/** For the benchmark: the tile texts the earnings page opens with for a branch, from the stand-in's statistics of today. */
+async function tileTexts(idBranches: string): Promise<string[]> {
+  const [startDate, endDate] = new AppConfig().dateRangeList[0].time;
+  const data = (await new EarningsStoreService({ idBranches, startDate, endDate, storeId: '' }).sumOrderStatistics())?.data;
+  return data ? statisticsTiles(data).map((t) => t.value) : [];
+}
+
+/** For the benchmark: a range on the shown earnings page, as the drawer's "确定" sets it. */
+function setEarningsRange(from: string, to: string): void {
+  CommonStore.instance().setSelectTime([from, to]);
+  GlobalEvents.onSelectTimeEvent.add();
+  EarningsStore.instance().getSelect();
+}
+
+/**
+ * For the benchmark: the shown incomes paged on, as pulls past the list's end load them, until
+ * `rows` are in or there are no more; the rows and days held then.
+ */
+async function loadIncomes(rows: number): Promise<{ rows: number; days: number }> {
+  const store = EarningsStore.instance();
+  const pages = store.incomePages;
+  while (pages.refreshing) await new Promise((r) => setTimeout(r, 20));
+  while (pages.rows.length < rows && !pages.noMore) {
+    const out = await pages.loadMore();
+    if (!out.ok && !out.dropped) break;
+  }
+  return { rows: pages.rows.length, days: store.modelList.length };
+}
+
 export function install(): void {
   registerTestHook('loginStore', LoginStore.instance());
   registerTestHook('assetsStore', AssetsStore.instance());
@@ -135,6 +167,9 @@ export function install(): void {
     timeDayGrouping,
     openOrder: (args: IncomeDetailArgs) => EarningsRoutes.openOrderDetail(args),
     openDividend: (args: DividendDetailArgs) => EarningsRoutes.openDividendDetail(args),
+    tileTexts,
+    setRange: setEarningsRange,
+    loadIncomes,
     /** The earnings page of the held asset `branchesId` (the first held when none), as a row opens it; false when not held. */
     openAsset: async (branchesId?: number): Promise<boolean> => {
       const out = await new AssetsGetService({ isAll: true }).send();
