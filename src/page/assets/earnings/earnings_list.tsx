@@ -117,8 +117,11 @@ export function EarningsList<T, R>({ testId, marks, pages, firstLoad, loadKey, l
   });
 
   useEffect(() => {
+    // The earnings page starts its lists' first pages as it opens or changes asset, before its
+    // lists ask; asking again would only drop that answer for the same one.
+    if (pages.refreshing) return;
     load.current();
-  }, [loadKey]);
+  }, [loadKey, pages]);
 
   useEffect(() => {
     const follow = () => {

@@ -388,6 +388,14 @@ function useHeaderMover(shownKey: string) {
 
 // ---- the page ---------------------------------------------------------------------------------
 
+/** Opening: the report pages opened from here show this asset; today, zero tiles, all devices. */
+function openAsset(asset: AssetsData): void {
+  runInAction(() => (EarningsReportStore.instance().currentAsset = asset));
+  const store = EarningsStore.instance();
+  runInAction(() => (store.ids = String(asset.branchesId ?? '')));
+  store.init();
+}
+
 /** The earnings of one held asset: its tiles for a range and device, and its lists by tab. */
 export function TransactionDetails({ asset: opened }: TransactionDetailsArgs) {
   const [asset, setAsset] = useState(opened);
@@ -398,13 +406,8 @@ export function TransactionDetails({ asset: opened }: TransactionDetailsArgs) {
   const entry = recoveryEntry(asset);
   const branchesId = String(asset.branchesId ?? '');
 
-  useEffect(() => {
-    // Opening: the report pages opened from here show this asset; today, zero tiles, all devices.
-    runInAction(() => (EarningsReportStore.instance().currentAsset = opened));
-    const store = EarningsStore.instance();
-    runInAction(() => (store.ids = String(opened.branchesId ?? '')));
-    store.init();
-  }, [opened]);
+  // A layout effect: the loads are out before the lists' own first asks, which then leave them be.
+  useLayoutEffect(() => openAsset(opened), [opened]);
 
   /** A choice in the asset chooser: its title, banner and tabs, the first tab shown under an open header. */
   const onChosen = () => {
