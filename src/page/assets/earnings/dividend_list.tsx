@@ -54,7 +54,7 @@ export const DividendList = observer(function DividendList({ branchesId }: { bra
       pages={store.dividendPages}
       firstLoad={() => store.getDividendList(branchesId, { page: '0', pageSize: '10', refresh: true })}
       loadKey={branchesId}
-      loading={store.loadings[2]}
+      loading={store.loadings[2] || store.ids !== branchesId}
       items={store.dividendList}
       renderItem={(row) => <DividendRow row={row} branchesId={branchesId} />}
       itemKey={(row, i) => `${row.date ?? ''}-${i}`}

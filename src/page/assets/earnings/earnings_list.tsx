@@ -94,7 +94,10 @@ export interface EarningsListProps<T, R> {
   /** The first page as the list asks for it once shown, again whenever `loadKey` changes. */
   firstLoad: () => unknown;
   loadKey: string;
-  /** A first page is on its way: the loading view in place of the list. */
+  /**
+   * A first page is on its way, or the store still holds another asset's rows (the page's first
+   * render, before its loads start): the loading view in place of the list.
+   */
   loading: boolean;
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;

@@ -122,7 +122,7 @@ export const InComeList = observer(function InComeList({ branchesId, isRefundLis
       pages={isRefundList ? store.refundPages : store.incomePages}
       firstLoad={() => store.getIncomeList(branchesId, { page: '0', pageSize: '10', refresh: true, isRefundList })}
       loadKey={`${branchesId}/${isRefundList}`}
-      loading={store.loadings[1]}
+      loading={store.loadings[1] || store.ids !== branchesId}
       items={items}
       renderItem={(item) => (item.kind === 'day' ? <IncomeDay group={item.group} refund={isRefundList} /> : <IncomeRow row={item.row} />)}
       itemKey={dayItemKey}

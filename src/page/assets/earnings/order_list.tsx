@@ -64,7 +64,7 @@ export const OrderList = observer(function OrderList({ branchesId }: { branchesI
       pages={store.tqmPages}
       firstLoad={() => store.getOrderList(branchesId, { page: '0', pageSize: '10', refresh: true })}
       loadKey={branchesId}
-      loading={store.loadings[0]}
+      loading={store.loadings[0] || store.ids !== branchesId}
       items={items}
       renderItem={(item) => (item.kind === 'day' ? <OrderDay group={item.group} /> : <OrderRow row={item.row} />)}
       itemKey={dayItemKey}

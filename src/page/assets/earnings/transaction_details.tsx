@@ -270,8 +270,10 @@ class HeaderMover {
     if (!el) return;
     const offset = this.collapse.offset;
     const transform = offset === 0 ? '' : `translateY(${-offset}px)`;
+    // Written only on a change: a scroll past the full collapse calls this on every frame.
     if (el.style.transform !== transform) el.style.transform = transform;
-    el.dataset.collapsed = String(Math.round(offset));
+    const collapsed = String(Math.round(offset));
+    if (el.dataset.collapsed !== collapsed) el.dataset.collapsed = collapsed;
   }
 
   setHeight(height: number): void {
