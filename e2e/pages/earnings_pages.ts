@@ -213,3 +213,80 @@ export class TimeDrawerObject extends PageObject {
     await this.root().waitFor({ state: 'detached' });
   }
 }
+
+type EarningsPageHook = { openAsset(branchesId?: number): Promise<boolean> };
+
+/** The earnings page of one held asset (`TransactionDetails`). */
+export class EarningsPageObject extends PageObject {
+  /** Opens the page of the held asset `branchesId` as its row does (the first held when none). */
+  static async open(page: Page, branchesId?: number): Promise<EarningsPageObject> {
+    await hook(page);
+    const held = await page.evaluate(
+      (id) => (window as unknown as { __app: { earnings: EarningsPageHook } }).__app.earnings.openAsset(id ?? undefined),
+      branchesId ?? null,
+    );
+    if (!held) throw new Error(`asset ${branchesId} is not held`);
+    return new EarningsPageObject(page).waitFor();
+  }
+  /** Found whether or not a drawer or dialog lies over it. */
+  root() {
+    return this.page.getByTestId('transaction-details');
+  }
+  title(): Locator {
+    return this.root().getByTestId('earnings-title');
+  }
+  range(): Promise<string | null> {
+    return this.root().getByTestId('earnings-range').textContent();
+  }
+  deviceRow(): Locator {
+    return this.root().getByTestId('earnings-device-row');
+  }
+  banner(): Locator {
+    return this.root().getByTestId('earnings-banner');
+  }
+  header(): Locator {
+    return this.root().getByTestId('earnings-header');
+  }
+  tabBar(): Locator {
+    return this.root().getByTestId('earnings-tabs');
+  }
+  tile(index: number): Locator {
+    return this.root().getByTestId(`earnings-tile-${index}`).getByTestId('earnings-tile-value');
+  }
+  async tileValues(): Promise<string[]> {
+    return this.root().getByTestId('earnings-tile-value').allTextContents();
+  }
+  tabTitles(): Promise<string[]> {
+    return this.root().getByTestId('earnings-tab').allTextContents();
+  }
+  selectedTab(): Promise<string | null> {
+    return this.root().locator('[data-testid="earnings-tab"][aria-selected="true"]').textContent();
+  }
+  async tab(title: string): Promise<void> {
+    await this.root().getByTestId('earnings-tab').filter({ hasText: new RegExp(`^${title}$`) }).tap();
+  }
+  /** The view of the tab with this key ("0" 订单, "1" 营收, "2" 分红). */
+  view(key: '0' | '1' | '2'): Locator {
+    return this.root().locator(`[data-testid="earnings-tab-view"][data-key="${key}"]`);
+  }
+  shownView(): Locator {
+    return this.root().locator('[data-testid="earnings-tab-view"][data-shown="true"]');
+  }
+  list(key: '0' | '1' | '2'): RefreshListObject {
+    return new RefreshListObject(this.page, this.view(key));
+  }
+  /** How far the header has moved up under the bar. */
+  async collapsed(): Promise<number> {
+    return Number(await this.header().getAttribute('data-collapsed'));
+  }
+  async filter(): Promise<TimeDrawerObject> {
+    await this.root().getByTestId('earnings-filter').tap();
+    return new TimeDrawerObject(this.page).waitFor();
+  }
+  async tapTitle(): Promise<void> {
+    await this.title().tap();
+  }
+  async tapReport(): Promise<void> {
+    await this.root().getByTestId('earnings-report-link').tap();
+  }
+}
