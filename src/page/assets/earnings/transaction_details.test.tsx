@@ -98,7 +98,9 @@ describe('the header', () => {
     expect(screen.queryByTestId('earnings-device-row')).toBeNull();
     act(() => store.updateBranchesStores(devices('D01')));
     expect(screen.getByTestId('earnings-device-row').textContent).toBe('设备号:  (全部)');
-    act(() => runInAction(() => (store.currentAsset = store.branchesStores[1])));
+    act(() => {
+      runInAction(() => (store.currentAsset = store.branchesStores[1]));
+    });
     expect(screen.getByTestId('earnings-device-row').textContent).toBe('设备号:  (D01)');
     fireEvent.click(screen.getByTestId('earnings-device-row'));
     expect(EarningsRoutes.openDeviceChooser).toHaveBeenCalledTimes(1);
@@ -119,7 +121,9 @@ describe('the header', () => {
   it('a tile tap goes to the store with the tile and the asset shown', () => {
     const shown = asset({});
     render(<TransactionDetails asset={shown} />);
-    act(() => runInAction(() => (store.amounts = [{ index: 2, title: '退款金额(元)', value: '1.00' }])));
+    act(() => {
+      runInAction(() => (store.amounts = [{ index: 2, title: '退款金额(元)', value: '1.00' }]));
+    });
     fireEvent.click(screen.getByTestId('earnings-tile-2'));
     expect(store.proportionShareOutBonusTap).toHaveBeenCalledWith(store.amounts[0], shown);
     expect(EarningsRoutes.openRefundList).toHaveBeenCalledWith(shown);
@@ -154,7 +158,9 @@ describe('another asset from the chooser', () => {
     const next = asset({ branchesId: 102001, branchesName: '另一家店', branchesType: 1 });
     // The chooser sets the report store's asset before it calls back.
     runInAction(() => (reports.currentAsset = next));
-    act(() => callback?.());
+    act(() => {
+      callback?.();
+    });
     expect(screen.getByTestId('earnings-title').textContent).toBe('另一家店');
     expect(titles()).toEqual(['订单', '营收', '分红']);
     expect([selected(), shownViews()]).toEqual(['订单', ['0']]);
@@ -163,7 +169,9 @@ describe('another asset from the chooser', () => {
     expect(selectAsset).toHaveBeenCalledWith('102001');
     expect(init).toHaveBeenCalledTimes(1);
     // A tile tap now goes with the new asset.
-    act(() => runInAction(() => (store.amounts = [{ index: 2, title: '退款金额(元)', value: '1.00' }])));
+    act(() => {
+      runInAction(() => (store.amounts = [{ index: 2, title: '退款金额(元)', value: '1.00' }]));
+    });
     fireEvent.click(screen.getByTestId('earnings-tile-2'));
     expect(EarningsRoutes.openRefundList).toHaveBeenLastCalledWith(next);
   });
