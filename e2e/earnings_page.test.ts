@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { APP_URL } from './config';
 import { openApp, type AppSession, withAppLifecycle } from './harness';
 import { standIn } from './stand_in';
 import { EarningsPageObject } from './pages/earnings_pages';
@@ -7,8 +8,19 @@ import { IndexPageObject } from './pages/index_page';
 const HOLDER = '13800138000';
 /** The phone's and the stand-in's moment: 10:00 on Thursday 12 March 2026, Shanghai time. */
 const NOW = new Date('2026-03-12T10:00:00+08:00');
+const TODAY = '2026-03-12';
+const WEEK_AGO = '2026-03-06';
 /** Type 1, four devices, 120 warrants due in 90 days. */
 const WITH_DEVICES = 101001;
+/** Type 0, no devices, nothing due. */
+const WITHOUT_DEVICES = 117001;
+/** Type 0, nothing due. */
+const TYPE_0 = 111001;
+const STATISTICS = '/qiv/platformOrder/sumOrderStatistics';
+const INCOMES = '/qiv/platformOrder/getList';
+const DIVIDENDS = '/qiv/platSettlement/getList';
+const OUTSIDE = '/qiv/platformOrderData/getList';
+const DEVICES = '/qiv/platformOrder/getBranchesStore';
 
 let app: AppSession | undefined;
 withAppLifecycle(
@@ -17,24 +29,100 @@ withAppLifecycle(
 );
 
 const poll = <T>(fn: () => Promise<T>, timeout = 10000) => expect.poll(fn, { timeout });
+const sent = (path: string) => standIn.sentFields(path);
+let session: { sid: string; accessToken: string } | undefined;
 
+/** The statistics the stand-in answers for the holder, as the page asks for them. */
+async function statisticsOf(fields: Record<string, string>): Promise<Record<string, number>> {
+  const res = await fetch(new URL(`${STATISTICS}?${new URLSearchParams(fields)}`, APP_URL), {
+    method: 'POST',
+    headers: { 'S-sid': session!.sid, accessToken: session!.accessToken, 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  return ((await res.json()) as { data: Record<string, number> }).data;
+}
+
+/** The earnings page of a held asset, opened on today's range with its first loads answered. */
 async function opened(branchesId: number): Promise<EarningsPageObject> {
   await standIn.clock(NOW.getTime());
   const s = await standIn.session(HOLDER);
+  session = s;
   app = await openApp({
     storage: { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: HOLDER },
     beforeStart: (page) => page.clock.setFixedTime(NOW),
   });
   await new IndexPageObject(app.page).waitFor();
-  return EarningsPageObject.open(app.page, branchesId);
+  const page = await EarningsPageObject.open(app.page, branchesId);
+  await poll(() => page.range()).toBe('2026年03月12日 至 2026年03月12日');
+  await poll(async () => (await sent(STATISTICS)).length).toBe(1);
+  return page;
 }
 
 describe('the earnings page', () => {
-  it('shows the header of a type-1 asset with devices and a banner', async () => {
+  it('of a type-1 asset with devices and warrants due: the device row, the tiles of today, the banner and three tabs', async () => {
     const page = await opened(WITH_DEVICES);
-    await poll(() => page.range()).toBe('2026年03月12日 至 2026年03月12日');
-    await page.deviceRow().waitFor();
-    await page.banner().waitFor();
+    const expected = await statisticsOf({ idBranches: String(WITH_DEVICES), startDate: TODAY, endDate: TODAY, storeId: '' });
+    await poll(() => page.tile(4).textContent()).toBe(String(expected.payNum));
+    expect(await page.deviceRow().textContent()).toBe('设备号:  (全部)');
+    expect(await page.banner().textContent()).toBe('120个权证将于2026-06-10日回收');
+    expect(await page.tabTitles()).toEqual(['订单', '营收', '分红']);
+    expect(await page.selectedTab()).toBe('订单');
+    // "禾喜茶饮(长沙岳麓店)" has 11 characters: the smaller size.
+    expect([await page.title().textContent(), await page.title().getAttribute('data-size')]).toEqual(['禾喜茶饮(长沙岳麓店)', '13']);
+    // Every tab's list is there from the start, only the first one shown.
+    expect(await page.shownView().getAttribute('data-key')).toBe('0');
+    await poll(async () => [(await sent(INCOMES)).length > 0, (await sent(DIVIDENDS)).length > 0, (await sent(OUTSIDE)).length > 0]).toEqual([true, true, true]);
+    expect((await sent(STATISTICS))[0]).toMatchObject({ idBranches: String(WITH_DEVICES), startDate: TODAY, endDate: TODAY, storeId: '' });
     await app!.screenshot('earnings-page-top');
+  });
+
+  it('of a type-0 asset without devices: no device row, no banner, the revenue tab first', async () => {
+    const page = await opened(WITHOUT_DEVICES);
+    await poll(async () => (await sent(DEVICES)).length).toBe(1);
+    await poll(() => page.tabTitles()).toEqual(['营收', '分红']);
+    expect(await page.selectedTab()).toBe('营收');
+    expect(await page.shownView().getAttribute('data-key')).toBe('1');
+    expect(await page.deviceRow().count()).toBe(0);
+    expect(await page.banner().count()).toBe(0);
+  });
+
+  it('a range chosen in the drawer reloads the tiles and every list for it', async () => {
+    const page = await opened(WITH_DEVICES);
+    await standIn.clearRequests();
+    const drawer = await page.filter();
+    await drawer.quick('一周');
+    await drawer.confirm();
+    await poll(() => page.range()).toBe('2026年03月06日 至 2026年03月12日');
+    const week = { idBranches: String(WITH_DEVICES), startDate: WEEK_AGO, endDate: TODAY };
+    await poll(async () => (await sent(STATISTICS)).at(-1)).toMatchObject({ ...week, storeId: '' });
+    for (const path of [INCOMES, DIVIDENDS, OUTSIDE]) await poll(async () => (await sent(path)).at(-1)).toMatchObject({ ...week, page: '0' });
+    const expected = await statisticsOf({ ...week, storeId: '' });
+    await poll(() => page.tile(4).textContent()).toBe(String(expected.payNum));
+    await poll(() => page.tile(5).textContent()).toBe(String(expected.refundNum));
+  });
+
+  it('the bar-chart icon opens the report of the asset shown', async () => {
+    const page = await opened(WITH_DEVICES);
+    const name = await page.title().textContent();
+    const report = await page.openReport();
+    await poll(() => report.assetName()).toBe(name);
+  });
+
+  it('another asset chosen in the chooser: its title, tabs and banner, the first tab shown, its devices', async () => {
+    const page = await opened(WITH_DEVICES);
+    await page.tab('分红');
+    const chooser = await page.openChooser();
+    await poll(async () => (await chooser.rows().count()) > 0).toBe(true);
+    const chosenName = await chooser.rows().locator(`xpath=self::*[@data-id="${TYPE_0}"]`).textContent();
+    await standIn.clearRequests();
+    await chooser.choose(TYPE_0);
+    await poll(() => page.title().textContent()).toBe(chosenName);
+    expect(await page.tabTitles()).toEqual(['营收', '分红']);
+    expect(await page.selectedTab()).toBe('营收');
+    expect(await page.shownView().getAttribute('data-key')).toBe('1');
+    expect(await page.banner().count()).toBe(0);
+    await poll(async () => (await sent(STATISTICS)).at(-1)).toMatchObject({ idBranches: String(TYPE_0) });
+    await poll(async () => (await sent(DEVICES)).at(-1)).toMatchObject({ idBranches: String(TYPE_0) });
+    // The range stays as it was: only another asset.
+    expect(await page.range()).toBe('2026年03月12日 至 2026年03月12日');
   });
 });

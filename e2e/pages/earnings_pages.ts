@@ -3,6 +3,7 @@ import { topEntry } from './account_common';
 import { DateSheetObject } from './form_fixture_page';
 import { PageObject } from './page_object';
 import { RefreshListObject } from './refresh_list';
+import { ReportAssetsObject, ReportPageObject } from './report_pages';
 
 interface OrderArgs {
   orderType?: number;
@@ -283,10 +284,14 @@ export class EarningsPageObject extends PageObject {
     await this.root().getByTestId('earnings-filter').tap();
     return new TimeDrawerObject(this.page).waitFor();
   }
-  async tapTitle(): Promise<void> {
+  /** The name in the bar: the asset chooser. */
+  async openChooser(): Promise<ReportAssetsObject> {
     await this.title().tap();
+    return new ReportAssetsObject(this.page).waitFor();
   }
-  async tapReport(): Promise<void> {
+  /** The bar-chart icon: the report of the asset shown. */
+  async openReport(): Promise<ReportPageObject> {
     await this.root().getByTestId('earnings-report-link').tap();
+    return new ReportPageObject(this.page).waitFor();
   }
 }
