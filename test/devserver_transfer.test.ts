@@ -76,6 +76,15 @@ describe('held assets', () => {
     expect(unnamed.data as Asset[]).toEqual((await allAssets(h)).slice(10, 20));
   });
 
+  it('pages the filtered list 10, 10 and 3, and matches a name anywhere in it', async () => {
+    const { h } = await signIn(MAIN);
+    const pages = await Promise.all(['0', '1', '2'].map((page) => api('/qiv/platform/assets/get', h, { page, pageSize: '10', branchName: '' }, 'GET')));
+    const inside = await api('/qiv/platform/assets/get', h, { page: '0', pageSize: '10', branchName: '上城' }, 'GET');
+
+    expect(pages.map((p) => (p.data as Asset[]).length)).toEqual([10, 10, 3]);
+    expect((inside.data as Asset[]).map((a) => a.branchesId)).toEqual([103001, 128001]);
+  });
+
   it('gives the other demo holders a few assets and a new account none', async () => {
     await control('POST', '/__control/user', { phone: '13711113333', password: 'abc123' });
     const counts = await Promise.all([OTHER, THIRD, '13711113333'].map(async (phone) => (await allAssets((await signIn(phone)).h)).length));

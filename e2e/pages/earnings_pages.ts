@@ -295,3 +295,70 @@ export class EarningsPageObject extends PageObject {
     return new ReportPageObject(this.page).waitFor();
   }
 }
+
+/** The device chooser (`DetailAssetsList`, "设备号切换"). */
+export class DeviceChooserObject extends PageObject {
+  root() {
+    return topEntry(this.page).getByTestId('detail-assets-list');
+  }
+  rows(): Locator {
+    return this.root().getByTestId('device-row');
+  }
+  labels(): Promise<string[]> {
+    return this.root().getByTestId('device-label').allTextContents();
+  }
+  /** The store id of the row with the filled mark. */
+  chosen(): Promise<string | null> {
+    return this.root().locator('[data-testid="device-row"][data-checked="true"]').getAttribute('data-store-id');
+  }
+  /** Taps the row of `storeId`; the chooser closes at once. */
+  async choose(storeId: string): Promise<void> {
+    await this.root().locator(`[data-testid="device-row"][data-store-id="${storeId}"]`).tap();
+    await this.root().waitFor({ state: 'detached' });
+  }
+}
+
+/** The dividend-ratio dialog (`DetailsPercentDialog`). */
+export class RatioDialogObject extends PageObject {
+  root() {
+    return topEntry(this.page).getByTestId('details-percent-dialog');
+  }
+  /** Each line as its label and value. */
+  lines(): Promise<string[][]> {
+    return this.root()
+      .getByTestId('percent-line')
+      .evaluateAll((els) => els.map((el) => ['percent-label', 'percent-value'].map((id) => el.querySelector(`[data-testid="${id}"]`)?.textContent ?? '')));
+  }
+  /** By the close icon or by "我知道了". */
+  async close(by: 'icon' | 'ok'): Promise<void> {
+    await this.root().getByTestId(by === 'icon' ? 'percent-close' : 'percent-ok').tap();
+    await this.root().waitFor({ state: 'detached' });
+  }
+}
+
+/** The warrant recovery page (`RefundDetails`, "权证明细"). */
+export class RefundDetailsObject extends PageObject {
+  root() {
+    return topEntry(this.page).getByTestId('refund-details');
+  }
+  count(): Promise<string | null> {
+    return this.root().getByTestId('warrant-count').textContent();
+  }
+  list(): RefreshListObject {
+    return new RefreshListObject(this.page, this.root().getByTestId('recycle-list'));
+  }
+  cards(): Locator {
+    return this.root().getByTestId('recycle-card');
+  }
+  /** Each card as its count, due time, whether it runs and whether it carries the expired stamp. */
+  entries(): Promise<{ count: string; time: string; running: boolean; stamped: boolean }[]> {
+    return this.cards().evaluateAll((els) =>
+      els.map((el) => ({
+        count: el.querySelector('[data-testid="recycle-count"]')?.textContent ?? '',
+        time: el.querySelector('[data-testid="recycle-time"]')?.textContent ?? '',
+        running: el.querySelector('[data-testid="recycle-count"]')?.getAttribute('data-running') === 'true',
+        stamped: el.querySelector('[data-testid="recycle-expired"]') !== null,
+      })),
+    );
+  }
+}

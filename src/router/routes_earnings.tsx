@@ -56,6 +56,10 @@ export const EarningsRoutes = {
   },
   /** The dividend-ratio dialog (warrants held, ratio without "%"). */
   showRatioDialog(qiv: string | undefined, ratio: string): void {
-    void PopDialog.showGlobalAlert(ratioDialog({ qiv, ratio }));
+    // The dialog's code first: the lazy page's white stand-in would cover the screen meanwhile.
+    void ratioDialog.preload().then(
+      () => PopDialog.showGlobalAlert(ratioDialog({ qiv, ratio })),
+      () => PopDialog.showGlobalAlert(ratioDialog({ qiv, ratio })),
+    );
   },
 };

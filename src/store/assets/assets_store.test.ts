@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runInAction } from 'mobx';
+import { flowResult, runInAction } from 'mobx';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { LogUtil } from '@/dev_util/log_util';
 import { AssetsData, AssetsRefundList, WalletData } from '@/services/assets/wallet';
@@ -117,47 +117,80 @@ describe('the asset lists', () => {
     store.signOut();
   });
 
+  const tab = (name: string, refresh: boolean) => flowResult(store.getAssets(name, refresh));
+  const tabIds = () => ids(store.tabList);
+  const tabQueries = async () => (await standIn.requests(ASSETS)).map((r) => r.rawQuery);
+  const named = (text: string, page = 0) => `page=${page}&pageSize=10&branchName=${encodeURIComponent(text)}`;
+
   it.each([
     [10, false],
     [9, true],
-  ])('a page of %i rows of 10 asked for gives no-more %s', async (n, noMore) => {
+  ])('a first page of %i rows of 10 asked for gives no-more %s', async (n, noMore) => {
     await standIn.scenario({ path: ASSETS, mode: 'json', body: answer(rows(n)) });
-    expect(await store.getAssets('', true)).toBe(noMore);
-    expect(store.assetsList).toHaveLength(n);
+    expect(await tab('', true)).toEqual({ ok: true, noMore });
+    expect(store.tabList).toHaveLength(n);
   });
 
-  it('sends the page, the size and the name, also empty; a later page appends, a refresh replaces', async () => {
-    await standIn.scenario({ path: ASSETS, mode: 'json', body: answer(rows(2)), times: 1 });
-    await store.getAssets('', true);
-    await standIn.scenario({ path: ASSETS, mode: 'json', body: answer(rows(1, 3)), times: 1 });
-    await store.getAssets('', false, { page: '1' });
-    expect(ids(store.assetsList)).toEqual([1, 2, 3]);
-    await standIn.scenario({ path: ASSETS, mode: 'json', body: answer(rows(1, 9)) });
-    await store.getAssets('咖啡', true);
-    expect(ids(store.assetsList)).toEqual([9]);
-    const sent = (await standIn.requests(ASSETS)).map((r) => r.rawQuery);
-    expect(sent).toEqual(['page=0&pageSize=10&branchName=', 'page=1&pageSize=10&branchName=', `page=0&pageSize=10&branchName=${encodeURIComponent('咖啡')}`]);
+  it("pages the holder's 23 assets 10, 10 and 3, counting a page only once it came", async () => {
+    expect((await tab('', true)).noMore).toBe(false);
+    expect((await tab('', false)).noMore).toBe(false);
+    // The next page fails: the list and its page stay, and the same page is asked for again.
+    await standIn.scenario({ path: ASSETS, mode: 'httpError', status: 502, times: 1 });
+    expect(await tab('', false)).toEqual({ ok: false, noMore: false });
+    expect([store.tabList.length, store.tabPages.page]).toEqual([20, 1]);
+    expect(await tab('', false)).toEqual({ ok: true, noMore: true });
+    expect(store.tabList).toHaveLength(23);
+    expect(new Set(tabIds()).size).toBe(23);
+    // After the last page a pull asks for nothing.
+    await tab('', false);
+    expect(await tabQueries()).toEqual([named(''), named('', 1), named('', 2), named('', 2)]);
   });
 
-  it('an error answer keeps the list, toasts and gives false; a failed call gives undefined', async () => {
-    runInAction(() => (store.assetsList = [AssetsData.fromJson({ branchesId: 7 })]));
+  it('a search per keystroke asks for page 0 with the text so far; an overtaken answer is dropped', async () => {
+    // The first keystroke's answer comes last: it must not replace the newer ones.
+    await standIn.scenario({ path: ASSETS, mode: 'slow', delayMs: 300, match: { branchName: '杭' }, times: 1 });
+    const typed = ['杭', '杭州', '杭州上'].map((text) => tab(text, true));
+    const [first, , last] = await Promise.all(typed);
+    expect(first.dropped).toBe(true);
+    expect(last).toEqual({ ok: true, noMore: true });
+    expect(tabIds()).toEqual([103001, 128001]);
+    // Sent at once, so the log may hold them in any order.
+    expect((await tabQueries()).sort()).toEqual([named('杭'), named('杭州'), named('杭州上')].sort());
+    // A page appended keeps to the filter the rows belong to.
+    await tab('', false);
+    expect(tabIds()).toEqual([103001, 128001]);
+  });
+
+  it('a refused or failed search keeps the rows; a refusal shows its message', async () => {
+    await tab('禾喜', true);
     await standIn.scenario({ path: ASSETS, mode: 'json', body: answer(null, 1, '查询失败'), times: 1 });
-    expect(await store.getAssets('', true)).toBe(false);
+    expect((await tab('禾', true)).ok).toBe(false);
     expect(DevUtils.toast).toHaveBeenCalledWith('查询失败');
-    await standIn.scenario({ path: ASSETS, mode: 'httpError' });
-    expect(await store.getAssets('', true)).toBeUndefined();
-    expect(ids(store.assetsList)).toEqual([7]);
-    expect(store.loading).toBe(false);
+    await standIn.scenario({ path: ASSETS, mode: 'httpError', status: 502 });
+    expect((await tab('', true)).ok).toBe(false);
+    expect(tabIds()).toEqual([101001, 101002]);
   });
 
-  it('drops the answer of a search that a newer one overtook', async () => {
-    await standIn.scenario({ path: ASSETS, mode: 'slow', delayMs: 300, match: { branchName: '咖' }, times: 1 });
-    await standIn.scenario({ path: ASSETS, mode: 'json', body: answer(rows(1, 5)), match: { branchName: '咖啡' } });
-    const first = store.getAssets('咖', true);
-    await store.getAssets('咖啡', true);
-    expect(await first).toBeUndefined();
-    expect(ids(store.assetsList)).toEqual([5]);
-    expect(store.loading).toBe(false);
+  it("loading all assets for a transfer leaves the tab's rows alone, and neither drops the other", async () => {
+    await tab('禾喜', true);
+    await standIn.scenario({ path: ASSETS, mode: 'slow', delayMs: 200, match: { branchName: '长沙' }, times: 1 });
+    const search = tab('长沙', true);
+    expect(await store.getAllAssets()).toBe(true);
+    expect(store.assetsList).toHaveLength(23);
+    expect(tabIds()).toEqual([101001, 101002]);
+    expect((await search).ok).toBe(true);
+    expect(tabIds()).toEqual([101001, 101002, 138002]);
+    expect(store.assetsList).toHaveLength(23);
+  });
+
+  it("sign-out empties the tab's rows and its search text and drops a search still on its way", async () => {
+    await tab('禾喜', true);
+    store.searchName = '禾喜';
+    await standIn.scenario({ path: ASSETS, mode: 'slow', delayMs: 200 });
+    const late = tab('禾', true);
+    store.signOut();
+    expect((await late).dropped).toBe(true);
+    expect([store.tabList, store.searchName, store.tabPages.page]).toEqual([[], '', -1]);
   });
 
   it('all assets: page 0 of 1000 without a name, the list emptied at once', async () => {

@@ -11,9 +11,10 @@ import {
 } from '@/services/assets/wallet';
 import { call, showNotOk, wait, type Outcome } from '@/store/base/call';
 import type { HttpSuccessResponse } from '@/utils/http/http_request';
-import { Latest } from '@/store/base/latest';
+import { Latest, type Ticket } from '@/store/base/latest';
+import { EndRules, PagedList, type Page } from '@/store/base/paged_list';
+import { pageOf } from '@/store/base/page_of';
 import { SignOut } from '@/store/base/sign_out';
-import { VkStringExtensions } from '@/utils/string_extension';
 
 /**
  * Tells the user of a list load that gave no rows: the server's message for a refusal (false), the
@@ -24,6 +25,9 @@ function told(out: Exclude<Outcome<HttpSuccessResponse>, { kind: 'ok' }>): false
   return out.kind === 'refused' ? false : undefined;
 }
 
+/** Rows a page of the assets tab asks for. */
+const TAB_PAGE_SIZE = 10;
+
 export interface PageArgs {
   page?: string;
   pageSize?: string;
@@ -31,8 +35,8 @@ export interface PageArgs {
 
 /**
  * The holder's money and store assets: the wallet totals, the wallet's paged asset list, the
- * assets tab's searchable list (also all held assets for the transfer page) and one store's
- * warrants due for recovery. Each list drops an answer that a newer load of it overtook.
+ * assets tab's searchable list, all held assets for the transfer page and one store's warrants
+ * due for recovery. Each list drops an answer that a newer load of it overtook.
  */
 export class AssetsStore {
   private static _instance: AssetsStore | undefined;
@@ -46,11 +50,24 @@ export class AssetsStore {
   private pending = 0;
   walletData: WalletData = WalletData.zero();
   walletAssetsData: WalletGetAssetsData = WalletGetAssetsData.zero();
+  /** All held assets, for the transfer page's chooser. */
   assetsList: readonly AssetsData[] = [];
+  /**
+   * The assets tab's rows, pages of 10 from 0 filtered by store name. Apart from `assetsList`, so
+   * loading all assets for a transfer never puts unfiltered rows under the tab's search text.
+   */
+  readonly tabPages = new PagedList<AssetsData>((page, size, live) => this.fetchTabPage(page, size, live), {
+    name: '_AssetsStore.tabList',
+    firstPage: 0,
+    pageSize: TAB_PAGE_SIZE,
+    end: EndRules.shortPage,
+  });
   walletAssetsList: readonly AssetsData[] = [];
   assetsRefundList: readonly AssetsRefundList[] = [];
   /** The assets tab's last store-name filter, so the tab shows it again when rebuilt. */
   searchName = '';
+  /** The store-name filter the tab's rows belong to; a page appended keeps to it. */
+  private tabName = '';
 
   private readonly walletLoad = new Latest();
   private readonly assetsLoad = new Latest();
@@ -66,6 +83,7 @@ export class AssetsStore {
         walletData: observableRef,
         walletAssetsData: observableRef,
         assetsList: observableRef,
+        tabList: computed,
         walletAssetsList: observableRef,
         assetsRefundList: observableRef,
         getWallet: flow,
@@ -83,6 +101,11 @@ export class AssetsStore {
       { name: '_AssetsStore' },
     );
     SignOut.register('AssetsStore', () => this.signOut());
+  }
+
+  /** The assets tab's rows. */
+  get tabList(): readonly AssetsData[] {
+    return this.tabPages.rows;
   }
 
   /** A load that starts a list afresh is running. */
@@ -112,24 +135,24 @@ export class AssetsStore {
   }
 
   /**
-   * A page of held assets filtered by store name: true when it was the last page, false when more
-   * may follow or the server refused; undefined when the call failed or a newer load overtook it.
-   * A refresh keeps the old rows on show until its answer replaces them.
+   * The assets tab's list. With `refresh`, page 0 of the assets whose store name holds
+   * `branchName`: the rows stay on show until it arrives, and an answer of an earlier filter still
+   * on its way is dropped. Without, the page after the last that arrived, for the filter the rows
+   * belong to; a failed page is asked for again next time. Answers how the load ended.
    */
-  *getAssets(branchName: string, refresh: boolean, { page = '0', pageSize = '10' }: PageArgs = {}) {
-    // A refresh overtakes every load of the list; a page appended belongs to the refresh before it.
-    const ticket = refresh ? this.assetsLoad.begin() : this.assetsLoad.join();
-    const load = refresh ? this.start() : undefined;
-    try {
-      const out = yield* wait(call('_AssetsStore.getAssets', () => new AssetsGetService({ page, pageSize, branchName }).send()));
-      if (!ticket.current) return undefined;
-      if (out.kind !== 'ok') return told(out);
-      const rows = out.record.data ?? [];
-      this.handAssetsList(refresh, rows);
-      return rows.length < VkStringExtensions.tryToInt(pageSize);
-    } finally {
-      this.end(load);
-    }
+  *getAssets(branchName: string, refresh: boolean) {
+    if (!refresh) return yield* wait(this.tabPages.loadMore());
+    this.tabName = branchName;
+    return yield* wait(this.tabPages.requery());
+  }
+
+  private async fetchTabPage(page: number, size: number, live: Ticket): Promise<Page<AssetsData> | undefined> {
+    const service = new AssetsGetService({ page: String(page), pageSize: String(size), branchName: this.tabName });
+    const out = await call('_AssetsStore.getAssets', () => service.send());
+    // An answer for a filter typed over, or from before sign-out, tells nothing.
+    if (!live.current) return undefined;
+    // A success without rows is a page of none.
+    return pageOf('_AssetsStore.getAssets', out, (r) => r.data ?? [], () => new AssetsData());
   }
 
   /** All held assets (one page of 1000) into `assetsList`, emptied at once; true once they arrived. */
@@ -205,6 +228,8 @@ export class AssetsStore {
   clear(): void {
     this.assetsLoad.cancel();
     this.refundLoad.cancel();
+    this.tabPages.reset();
+    this.tabName = '';
     this.assetsList = [];
     this.assetsRefundList = [];
     this.searchName = '';
