@@ -3,6 +3,7 @@ import { APP_URL } from './config';
 import { openApp, type AppSession, withAppLifecycle } from './harness';
 import { standIn } from './stand_in';
 import { EarningsPageObject } from './pages/earnings_pages';
+import { AssetsTabObject } from './pages/assets_tab_page';
 import { IndexPageObject } from './pages/index_page';
 
 const HOLDER = '13800138000';
@@ -41,8 +42,11 @@ async function statisticsOf(fields: Record<string, string>): Promise<Record<stri
   return ((await res.json()) as { data: Record<string, number> }).data;
 }
 
-/** The earnings page of a held asset, opened on today's range with its first loads answered. */
-async function opened(branchesId: number): Promise<EarningsPageObject> {
+/**
+ * The earnings page of a held asset, opened on today's range with its first loads answered: by
+ * its row on the assets tab when its name is given, else as a row opens it.
+ */
+async function opened(branchesId: number, rowName?: string): Promise<EarningsPageObject> {
   await standIn.clock(NOW.getTime());
   const s = await standIn.session(HOLDER);
   session = s;
@@ -50,8 +54,15 @@ async function opened(branchesId: number): Promise<EarningsPageObject> {
     storage: { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: HOLDER },
     beforeStart: (page) => page.clock.setFixedTime(NOW),
   });
-  await new IndexPageObject(app.page).waitFor();
-  const page = await EarningsPageObject.open(app.page, branchesId);
+  const shell = await new IndexPageObject(app.page).waitFor();
+  let page: EarningsPageObject;
+  if (rowName) {
+    await shell.openTab(1);
+    await (await new AssetsTabObject(app.page).waitFor()).openAsset(rowName);
+    page = await new EarningsPageObject(app.page).waitFor();
+  } else {
+    page = await EarningsPageObject.open(app.page, branchesId);
+  }
   await poll(() => page.range()).toBe('2026年03月12日 至 2026年03月12日');
   await poll(async () => (await sent(STATISTICS)).length).toBe(1);
   return page;
@@ -59,7 +70,7 @@ async function opened(branchesId: number): Promise<EarningsPageObject> {
 
 describe('the earnings page', () => {
   it('of a type-1 asset with devices and warrants due: the device row, the tiles of today, the banner and three tabs', async () => {
-    const page = await opened(WITH_DEVICES);
+    const page = await opened(WITH_DEVICES, '禾喜茶饮(长沙岳麓店)');
     const expected = await statisticsOf({ idBranches: String(WITH_DEVICES), startDate: TODAY, endDate: TODAY, storeId: '' });
     await poll(() => page.tile(4).textContent()).toBe(String(expected.payNum));
     expect(await page.deviceRow().textContent()).toBe('设备号:  (全部)');
