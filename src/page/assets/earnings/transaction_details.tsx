@@ -222,7 +222,7 @@ function Banner({ asset, text }: { asset: AssetsData; text: string }) {
 
 function TabBar({ tabs, shown, onTap }: { tabs: readonly EarningsTab[]; shown: number; onTap: (index: number) => void }) {
   return (
-    <div data-testid="earnings-tabs" style={{ display: 'flex', height: TAB_BAR_HEIGHT, background: AppStyle.white, borderBottom: `0.5px solid ${AppStyle.lineColor}`, boxSizing: 'border-box' }}>
+    <div data-testid="earnings-tabs" role="tablist" style={{ display: 'flex', height: TAB_BAR_HEIGHT, background: AppStyle.white, borderBottom: `0.5px solid ${AppStyle.lineColor}`, boxSizing: 'border-box' }}>
       {tabs.map((tab, i) => {
         const selected = i === shown;
         return (
@@ -407,7 +407,8 @@ export function TransactionDetails({ asset: opened }: TransactionDetailsArgs) {
   const entry = recoveryEntry(asset);
   const branchesId = String(asset.branchesId ?? '');
 
-  useEffect(() => {
+  // Before the first paint, so the tiles of an asset shown earlier never flash up.
+  useLayoutEffect(() => {
     // Opening: the report pages opened from here show this asset; today, zero tiles, all devices.
     runInAction(() => (EarningsReportStore.instance().currentAsset = opened));
     const store = EarningsStore.instance();
