@@ -67,6 +67,16 @@ describe('held assets', () => {
     expect((await fetch(all[0].logo as string)).headers.get('content-type')).toBe('image/svg+xml');
   });
 
+  it.each([MAIN, OTHER, THIRD, '13912345678'])('gives %s an accumulated dividend that is the sum of its assets\' total dividends', async (phone) => {
+    const { h } = await signIn(phone);
+    const all = await allAssets(h);
+    const wallet = (await api('/qiv/platform/wallet/get', h, {}, 'GET')).data as Record<string, number>;
+
+    expect(Object.keys(wallet)).toEqual(['nowProfitAmt', 'sumProfitAmt', 'totalSdr', 'lastProfitAmt', 'availableSdr']);
+    expect(wallet.sumProfitAmt).toBe(all.reduce((s, a) => s + (a.profitTotal as number), 0));
+    expect(wallet.availableSdr).toBeLessThanOrEqual(wallet.totalSdr);
+  });
+
   it('filters by a part of the store name, and an empty name gives every asset', async () => {
     const { h } = await signIn(MAIN);
     const tea = await api('/qiv/platform/assets/get', h, { page: '0', pageSize: '10', branchName: '禾喜' }, 'GET');

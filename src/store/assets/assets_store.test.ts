@@ -40,7 +40,7 @@ describe('getWallet', () => {
 
   it('takes the totals of a success answer, sending no fields', async () => {
     await store.getWallet();
-    expect(store.walletData.toJson()).toEqual({ nowProfitAmt: 1520, sumProfitAmt: 356700, totalSdr: 1288800, lastProfitAmt: 2380, availableSdr: 866650 });
+    expect(store.walletData.toJson()).toEqual({ nowProfitAmt: 58640, sumProfitAmt: 67376970, totalSdr: 1288800, lastProfitAmt: 64290, availableSdr: 866650 });
     const [req] = await standIn.requests(PATH);
     expect([req.method, req.query]).toEqual(['GET', []]);
   });
