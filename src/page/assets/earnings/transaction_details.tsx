@@ -12,7 +12,7 @@ import { openTimeDrawer } from '@/page/assets/earnings/time_drawer';
 import {
   HeaderCollapse,
   bannerText,
-  deviceText,
+  deviceRowText,
   nameFontSize,
   rangeText,
   recoveryEntry,
@@ -148,7 +148,7 @@ const DeviceRow = observer(function DeviceRow() {
       style={{ margin: '0 15px 10px', height: 40, borderRadius: 6, background: 'rgba(255, 255, 255, 0.2)', display: 'flex', alignItems: 'center', padding: '0 12px' }}
     >
       <span data-testid="earnings-device-row" style={{ ...AppStyle.style({ color: AppStyle.white, fontSize: 14 }), flex: 1, whiteSpace: 'pre' }}>
-        {deviceText(store.currentAsset?.storeId)}
+        {deviceRowText(store.currentAsset?.storeId)}
       </span>
       <ChevronRight color={AppStyle.white} />
     </InkWell>
