@@ -4,6 +4,7 @@ import { DateSheetObject } from './form_fixture_page';
 import { PageObject } from './page_object';
 import { RefreshListObject } from './refresh_list';
 import { ReportAssetsObject, ReportPageObject } from './report_pages';
+import { touchDrag } from './views_fixture_page';
 
 interface OrderArgs {
   orderType?: number;
@@ -215,6 +216,152 @@ export class TimeDrawerObject extends PageObject {
   }
 }
 
+/** A list of the earnings lists (incomes, refunds, outside-source orders, dividends) inside the page it lies on. */
+export class EarningsListObject {
+  constructor(
+    readonly page: Page,
+    readonly root: Locator,
+  ) {}
+  refreshList(): RefreshListObject {
+    return new RefreshListObject(this.page, this.root);
+  }
+  /** The rows of whichever kind the list shows. */
+  rows(): Locator {
+    return this.root.locator('[data-testid="income-row"], [data-testid="order-row"], [data-testid="dividend-row"]');
+  }
+  /** The days of the day headers in the list (the pinned copy left out). */
+  days(): Promise<string[]> {
+    return this.root
+      .locator('[data-testid="list-day"]')
+      .evaluateAll((els) => [...new Set(els.filter((el) => !el.closest('[data-testid$="-pinned"]')).map((el) => el.getAttribute('data-date') ?? ''))]);
+  }
+  /** The pinned copy of the top day's header. */
+  pinned(): Locator {
+    return this.root.locator('[data-testid$="-pinned"]');
+  }
+  loading(): Locator {
+    return this.root.locator('[data-testid$="-loading"]');
+  }
+  /**
+   * At the top of the list, pulls down from its lower half, clear of a page header laid over its
+   * top (the earnings page's): refreshes.
+   */
+  async pullDown(): Promise<void> {
+    const scroller = this.refreshList().scroller();
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    const b = await scroller.boundingBox();
+    if (!b) throw new Error('the list is not on screen');
+    const from = b.y + b.height * 0.55;
+    await touchDrag(this.page, b.x + b.width / 2, from, from + 260, 16);
+  }
+  /** Waits for the rows or the empty view in place of the loading view. */
+  async loaded(): Promise<this> {
+    await this.root.locator('[data-testid="less-data"], [data-testid="income-row"], [data-testid="order-row"], [data-testid="dividend-row"]').first().waitFor();
+    return this;
+  }
+  async openOrder(n: number): Promise<OrderDetailPageObject> {
+    await this.rows().nth(n).tap();
+    return new OrderDetailPageObject(this.page).waitFor();
+  }
+  async openDividend(n: number): Promise<DividendDetailPageObject> {
+    await this.rows().nth(n).tap();
+    return new DividendDetailPageObject(this.page).waitFor();
+  }
+}
+
+/** The refunds of one asset (`RefundList`). */
+export class RefundListPageObject extends PageObject {
+  root() {
+    return topEntry(this.page).getByTestId('refund-list-page');
+  }
+  title(): Promise<string | null> {
+    return this.root().getByTestId('app-bar-title').textContent();
+  }
+  /** Value and title of the two tiles. */
+  tiles(): Promise<string[][]> {
+    return this.root()
+      .locator('[data-testid^="refund-list-tile-"]:not([data-testid$="-value"]):not([data-testid$="-title"])')
+      .evaluateAll((els) => els.map((el) => [...el.children].map((c) => c.textContent ?? '')));
+  }
+  device(): Locator {
+    return this.root().getByTestId('refund-list-device');
+  }
+  list(): EarningsListObject {
+    return new EarningsListObject(this.page, this.root().getByTestId('income-list'));
+  }
+  async back(): Promise<void> {
+    await this.root().getByTestId('back-arrow').tap();
+    await this.root().waitFor({ state: 'detached' });
+  }
+}
+
+/** The device chooser (`DetailAssetsList`, "设备号切换"). */
+export class DeviceChooserObject extends PageObject {
+  root() {
+    return topEntry(this.page).getByTestId('detail-assets-list');
+  }
+  rows(): Locator {
+    return this.root().getByTestId('device-row');
+  }
+  labels(): Promise<string[]> {
+    return this.root().getByTestId('device-label').allTextContents();
+  }
+  /** The store id of the row with the filled mark. */
+  chosen(): Promise<string | null> {
+    return this.root().locator('[data-testid="device-row"][data-checked="true"]').getAttribute('data-store-id');
+  }
+  /** Taps the row of `storeId`; the chooser closes at once. */
+  async choose(storeId: string): Promise<void> {
+    await this.root().locator(`[data-testid="device-row"][data-store-id="${storeId}"]`).tap();
+    await this.root().waitFor({ state: 'detached' });
+  }
+}
+
+/** The dividend-ratio dialog (`DetailsPercentDialog`). */
+export class RatioDialogObject extends PageObject {
+  root() {
+    return topEntry(this.page).getByTestId('details-percent-dialog');
+  }
+  /** Each line as its label and value. */
+  lines(): Promise<string[][]> {
+    return this.root()
+      .getByTestId('percent-line')
+      .evaluateAll((els) => els.map((el) => ['percent-label', 'percent-value'].map((id) => el.querySelector(`[data-testid="${id}"]`)?.textContent ?? '')));
+  }
+  /** By the close icon or by "我知道了". */
+  async close(by: 'icon' | 'ok'): Promise<void> {
+    await this.root().getByTestId(by === 'icon' ? 'percent-close' : 'percent-ok').tap();
+    await this.root().waitFor({ state: 'detached' });
+  }
+}
+
+/** The warrant recovery page (`RefundDetails`, "权证明细"). */
+export class RefundDetailsObject extends PageObject {
+  root() {
+    return topEntry(this.page).getByTestId('refund-details');
+  }
+  count(): Promise<string | null> {
+    return this.root().getByTestId('warrant-count').textContent();
+  }
+  list(): RefreshListObject {
+    return new RefreshListObject(this.page, this.root().getByTestId('recycle-list'));
+  }
+  cards(): Locator {
+    return this.root().getByTestId('recycle-card');
+  }
+  /** Each card as its count, due time, whether it runs and whether it carries the expired stamp. */
+  entries(): Promise<{ count: string; time: string; running: boolean; stamped: boolean }[]> {
+    return this.cards().evaluateAll((els) =>
+      els.map((el) => ({
+        count: el.querySelector('[data-testid="recycle-count"]')?.textContent ?? '',
+        time: el.querySelector('[data-testid="recycle-time"]')?.textContent ?? '',
+        running: el.querySelector('[data-testid="recycle-count"]')?.getAttribute('data-running') === 'true',
+        stamped: el.querySelector('[data-testid="recycle-expired"]') !== null,
+      })),
+    );
+  }
+}
+
 type EarningsPageHook = { openAsset(branchesId?: number): Promise<boolean> };
 
 /** The earnings page of one held asset (`TransactionDetails`). */
@@ -293,72 +440,5 @@ export class EarningsPageObject extends PageObject {
   async openReport(): Promise<ReportPageObject> {
     await this.root().getByTestId('earnings-report-link').tap();
     return new ReportPageObject(this.page).waitFor();
-  }
-}
-
-/** The device chooser (`DetailAssetsList`, "设备号切换"). */
-export class DeviceChooserObject extends PageObject {
-  root() {
-    return topEntry(this.page).getByTestId('detail-assets-list');
-  }
-  rows(): Locator {
-    return this.root().getByTestId('device-row');
-  }
-  labels(): Promise<string[]> {
-    return this.root().getByTestId('device-label').allTextContents();
-  }
-  /** The store id of the row with the filled mark. */
-  chosen(): Promise<string | null> {
-    return this.root().locator('[data-testid="device-row"][data-checked="true"]').getAttribute('data-store-id');
-  }
-  /** Taps the row of `storeId`; the chooser closes at once. */
-  async choose(storeId: string): Promise<void> {
-    await this.root().locator(`[data-testid="device-row"][data-store-id="${storeId}"]`).tap();
-    await this.root().waitFor({ state: 'detached' });
-  }
-}
-
-/** The dividend-ratio dialog (`DetailsPercentDialog`). */
-export class RatioDialogObject extends PageObject {
-  root() {
-    return topEntry(this.page).getByTestId('details-percent-dialog');
-  }
-  /** Each line as its label and value. */
-  lines(): Promise<string[][]> {
-    return this.root()
-      .getByTestId('percent-line')
-      .evaluateAll((els) => els.map((el) => ['percent-label', 'percent-value'].map((id) => el.querySelector(`[data-testid="${id}"]`)?.textContent ?? '')));
-  }
-  /** By the close icon or by "我知道了". */
-  async close(by: 'icon' | 'ok'): Promise<void> {
-    await this.root().getByTestId(by === 'icon' ? 'percent-close' : 'percent-ok').tap();
-    await this.root().waitFor({ state: 'detached' });
-  }
-}
-
-/** The warrant recovery page (`RefundDetails`, "权证明细"). */
-export class RefundDetailsObject extends PageObject {
-  root() {
-    return topEntry(this.page).getByTestId('refund-details');
-  }
-  count(): Promise<string | null> {
-    return this.root().getByTestId('warrant-count').textContent();
-  }
-  list(): RefreshListObject {
-    return new RefreshListObject(this.page, this.root().getByTestId('recycle-list'));
-  }
-  cards(): Locator {
-    return this.root().getByTestId('recycle-card');
-  }
-  /** Each card as its count, due time, whether it runs and whether it carries the expired stamp. */
-  entries(): Promise<{ count: string; time: string; running: boolean; stamped: boolean }[]> {
-    return this.cards().evaluateAll((els) =>
-      els.map((el) => ({
-        count: el.querySelector('[data-testid="recycle-count"]')?.textContent ?? '',
-        time: el.querySelector('[data-testid="recycle-time"]')?.textContent ?? '',
-        running: el.querySelector('[data-testid="recycle-count"]')?.getAttribute('data-running') === 'true',
-        stamped: el.querySelector('[data-testid="recycle-expired"]') !== null,
-      })),
-    );
   }
 }
