@@ -5,6 +5,7 @@ import { standIn } from './stand_in';
 import { EarningsPageObject } from './pages/earnings_pages';
 import { AssetsTabObject } from './pages/assets_tab_page';
 import { IndexPageObject } from './pages/index_page';
+import { touchDrag } from './pages/views_fixture_page';
 
 const HOLDER = '13800138000';
 /** The phone's and the stand-in's moment: 10:00 on Thursday 12 March 2026, Shanghai time. */
@@ -135,5 +136,82 @@ describe('the earnings page', () => {
     await poll(async () => (await sent(DEVICES)).at(-1)).toMatchObject({ idBranches: String(TYPE_0) });
     // The range stays as it was: only another asset.
     expect(await page.range()).toBe('2026年03月12日 至 2026年03月12日');
+  });
+
+  describe('under the collapsing header', () => {
+    /** The page on a year of the asset's earnings, so every list is longer than the screen. */
+    async function aYear(): Promise<EarningsPageObject> {
+      const page = await opened(WITH_DEVICES);
+      const drawer = await page.filter();
+      await drawer.quick('一年');
+      await drawer.confirm();
+      await poll(() => page.range()).toBe('2025年03月12日 至 2026年03月12日');
+      for (const key of ['0', '1', '2'] as const) await poll(async () => (await page.list(key).scroller().count()) > 0).toBe(true);
+      return page;
+    }
+    const scrollTop = (page: EarningsPageObject, key: '0' | '1' | '2') => page.list(key).scroller().evaluate((el) => el.scrollTop);
+    const scrollTo = (page: EarningsPageObject, key: '0' | '1' | '2', top: number) =>
+      page.list(key).scroller().evaluate((el, y) => el.scrollTo({ top: y }), top);
+    const barBottom = async (page: EarningsPageObject) => (await page.root().getByTestId('earnings-bar').boundingBox())!.height;
+
+    it('collapses as the list is swiped, on the list or on the header, and the tab bar stays pinned under the bar', async () => {
+      const page = await aYear();
+      await page.tab('营收');
+      const header = (await page.header().boundingBox())!;
+      const tabs = (await page.tabBar().boundingBox())!;
+      const full = tabs.y - header.y;
+      // A swipe on the tiles moves the list under them as a swipe on the list would.
+      await touchDrag(app!.page, 200, header.y + 300, header.y + 200, 8);
+      await poll(() => page.collapsed()).toBeGreaterThan(50);
+      await poll(() => scrollTop(page, '1')).toBeGreaterThan(50);
+      await touchDrag(app!.page, 200, 700, 150, 12);
+      await poll(() => page.collapsed()).toBe(Math.round(full));
+      await poll(async () => Math.round((await page.tabBar().boundingBox())!.y)).toBe(Math.round(await barBottom(page)));
+      // Further on, the day headers pin under the tab bar, not under the bar.
+      await scrollTo(page, '1', Math.round(full) + 130);
+      const pinned = page.view('1').locator('[data-testid$="-pinned"]');
+      await pinned.waitFor();
+      await poll(async () => Math.round((await pinned.boundingBox())!.y)).toBe(Math.round((await page.tabBar().boundingBox())!.y + 40));
+      expect(await page.collapsed()).toBe(Math.round(full));
+      await app!.screenshot('earnings-page-collapsed');
+      // Back at the top the header is open again.
+      await scrollTo(page, '1', 0);
+      await poll(() => page.collapsed()).toBe(0);
+    });
+
+    it('every tab keeps its own scroll place; a tab scrolled less than the header moves to where the header leaves it', async () => {
+      const page = await aYear();
+      await page.tab('营收');
+      await scrollTo(page, '1', 700);
+      await poll(() => page.collapsed()).toBeGreaterThan(0);
+      const collapse = await page.collapsed();
+      await page.tab('分红');
+      // Under a fully collapsed header the dividends start right under the tab bar.
+      await poll(() => scrollTop(page, '2')).toBe(collapse);
+      await scrollTo(page, '2', collapse + 30);
+      await app!.screenshot('earnings-page-tab-dividends');
+      await page.tab('订单');
+      await poll(() => scrollTop(page, '0')).toBe(collapse);
+      await app!.screenshot('earnings-page-tab-orders');
+      await page.tab('营收');
+      expect(await scrollTop(page, '1')).toBe(700);
+      await app!.screenshot('earnings-page-tab-income');
+      await page.tab('分红');
+      expect(await scrollTop(page, '2')).toBe(collapse + 30);
+      expect(await page.collapsed()).toBe(collapse);
+    });
+
+    it('the header keeps a part collapse across tabs, and a list further down keeps its place under it', async () => {
+      const page = await aYear();
+      await page.tab('营收');
+      await scrollTo(page, '1', 700);
+      await page.tab('分红');
+      await scrollTo(page, '2', 0);
+      await poll(() => page.collapsed()).toBe(0);
+      await scrollTo(page, '2', 120);
+      await poll(() => page.collapsed()).toBe(120);
+      await page.tab('营收');
+      expect([await scrollTop(page, '1'), await page.collapsed()]).toEqual([700, 120]);
+    });
   });
 });
