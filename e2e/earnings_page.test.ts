@@ -208,10 +208,22 @@ describe('the earnings page', () => {
       await page.tab('分红');
       await scrollTo(page, '2', 0);
       await poll(() => page.collapsed()).toBe(0);
-      await scrollTo(page, '2', 120);
-      await poll(() => page.collapsed()).toBe(120);
+      // Little enough for the range line to stay in sight.
+      await scrollTo(page, '2', 40);
+      await poll(() => page.collapsed()).toBe(40);
       await page.tab('营收');
-      expect([await scrollTop(page, '1'), await page.collapsed()]).toEqual([700, 120]);
+      expect([await scrollTop(page, '1'), await page.collapsed()]).toEqual([700, 40]);
+      // Another range: the list comes back from its loading view where the header leaves its rows, with no gap above them.
+      const drawer = await page.filter();
+      await drawer.quick('一周');
+      await drawer.confirm();
+      await poll(() => page.range()).toBe('2026年03月06日 至 2026年03月12日');
+      await poll(async () => (await page.list('1').scroller().count()) > 0).toBe(true);
+      await poll(() => scrollTop(page, '1')).toBe(40);
+      expect(await page.collapsed()).toBe(40);
+      const header = (await page.header().boundingBox())!;
+      const lead = (await page.view('1').locator('[data-testid$="-lead"]').boundingBox())!;
+      expect(Math.round(lead.y + lead.height)).toBe(Math.round(header.y + header.height));
     });
   });
 });
