@@ -348,10 +348,9 @@ function useHeaderMover(shownKey: string) {
       mover.setHeight(el.offsetHeight);
       setHeight(el.offsetHeight);
     };
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return;
-    }
+    // Measured at once too, so the lists' first paint already leaves the header its room.
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
