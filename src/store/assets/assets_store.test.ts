@@ -171,6 +171,19 @@ describe('the asset lists', () => {
     expect(tabIds()).toEqual([101001, 101002]);
   });
 
+  it('after a failed search, loading more goes on with the filter of the rows on show', async () => {
+    await tab('', true);
+    await standIn.scenario({ path: ASSETS, mode: 'httpError', status: 502, times: 1 });
+    expect((await tab('杭州', true)).ok).toBe(false);
+    expect(await tab('', false)).toEqual({ ok: true, noMore: false });
+    expect(tabIds()).toHaveLength(20);
+    expect(new Set(tabIds()).size).toBe(20);
+    // A pull-down then asks for the text in the field.
+    await flowResult(store.tabPages.refresh());
+    expect(store.tabList.map((a) => a.branchesName?.includes('杭州'))).toEqual([true, true, true]);
+    expect((await tabQueries()).slice(-2)).toEqual([named('', 1), named('杭州')]);
+  });
+
   it("loading all assets for a transfer leaves the tab's rows alone, and neither drops the other", async () => {
     await tab('禾喜', true);
     await standIn.scenario({ path: ASSETS, mode: 'slow', delayMs: 200, match: { branchName: '长沙' }, times: 1 });
