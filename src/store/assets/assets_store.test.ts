@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { flowResult, runInAction } from 'mobx';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { LogUtil } from '@/dev_util/log_util';
-import { AssetsData, AssetsRefundList, WalletData } from '@/services/assets/wallet';
+import { AssetsData, AssetsGetService, AssetsRefundList, WalletData } from '@/services/assets/wallet';
 import { AssetsStore } from '@/store/assets/assets_store';
 import { StorageManager } from '@/utils/storage/storage_manager';
 import { startTestStandIn, wipeSessionKeys, type TestStandIn } from '../../../test/stand_in';
@@ -111,6 +111,18 @@ const REFUND = '/qiv/tokenRecycle/getList';
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ branchesId: from + i, branchesName: `店${from + i}`, qiv: '10' }));
 const answer = (data: unknown, code = 0, msg = '') => ({ code, data, msg });
 const ids = (list: readonly AssetsData[]) => list.map((a) => a.branchesId);
+
+describe('AssetsGetService', () => {
+  it.each([
+    ['all assets, whatever page is set', { isAll: true, page: '3', pageSize: '10' }, 'page=0&pageSize=1000'],
+    ['an empty store name', { page: '0', pageSize: '10', branchName: '' }, 'page=0&pageSize=10&branchName='],
+    ['no store name', { page: '2', pageSize: '10' }, 'page=2&pageSize=10'],
+  ])('sends %s in its fixed query', async (_what, init, query) => {
+    await new AssetsGetService(init).send();
+    const [req] = await standIn.requests(ASSETS);
+    expect([req.method, req.rawQuery]).toEqual(['GET', query]);
+  });
+});
 
 describe('the asset lists', () => {
   beforeEach(() => {
