@@ -4,6 +4,7 @@ import { DateSheetObject } from './form_fixture_page';
 import { IndexPageObject } from './index_page';
 import { PageObject } from './page_object';
 import { RefreshListObject } from './refresh_list';
+import { ReportAssetsObject, ReportPageObject } from './report_pages';
 import { touchDrag } from './views_fixture_page';
 
 interface OrderArgs {
@@ -367,5 +368,86 @@ export class RefundDetailsObject extends PageObject {
         stamped: el.querySelector('[data-testid="recycle-expired"]') !== null,
       })),
     );
+  }
+}
+
+type EarningsPageHook = { openAsset(branchesId?: number): Promise<boolean> };
+
+/** The earnings page of one held asset (`TransactionDetails`). */
+export class EarningsPageObject extends PageObject {
+  /** Opens the page of the held asset `branchesId` as its row does (the first held when none). */
+  static async open(page: Page, branchesId?: number): Promise<EarningsPageObject> {
+    await hook(page);
+    const held = await page.evaluate(
+      (id) => (window as unknown as { __app: { earnings: EarningsPageHook } }).__app.earnings.openAsset(id ?? undefined),
+      branchesId ?? null,
+    );
+    if (!held) throw new Error(`asset ${branchesId} is not held`);
+    return new EarningsPageObject(page).waitFor();
+  }
+  /** Found whether or not a drawer or dialog lies over it. */
+  root() {
+    return this.page.getByTestId('transaction-details');
+  }
+  title(): Locator {
+    return this.root().getByTestId('earnings-title');
+  }
+  range(): Promise<string | null> {
+    return this.root().getByTestId('earnings-range').textContent();
+  }
+  deviceRow(): Locator {
+    return this.root().getByTestId('earnings-device-row');
+  }
+  banner(): Locator {
+    return this.root().getByTestId('earnings-banner');
+  }
+  header(): Locator {
+    return this.root().getByTestId('earnings-header');
+  }
+  tabBar(): Locator {
+    return this.root().getByTestId('earnings-tabs');
+  }
+  tile(index: number): Locator {
+    return this.root().getByTestId(`earnings-tile-${index}`).getByTestId('earnings-tile-value');
+  }
+  async tileValues(): Promise<string[]> {
+    return this.root().getByTestId('earnings-tile-value').allTextContents();
+  }
+  tabTitles(): Promise<string[]> {
+    return this.root().getByTestId('earnings-tab').allTextContents();
+  }
+  selectedTab(): Promise<string | null> {
+    return this.root().locator('[data-testid="earnings-tab"][aria-selected="true"]').textContent();
+  }
+  async tab(title: string): Promise<void> {
+    await this.root().getByTestId('earnings-tab').filter({ hasText: new RegExp(`^${title}$`) }).tap();
+  }
+  /** The view of the tab with this key ("0" 订单, "1" 营收, "2" 分红). */
+  view(key: '0' | '1' | '2'): Locator {
+    return this.root().locator(`[data-testid="earnings-tab-view"][data-key="${key}"]`);
+  }
+  shownView(): Locator {
+    return this.root().locator('[data-testid="earnings-tab-view"][data-shown="true"]');
+  }
+  list(key: '0' | '1' | '2'): RefreshListObject {
+    return new RefreshListObject(this.page, this.view(key));
+  }
+  /** How far the header has moved up under the bar. */
+  async collapsed(): Promise<number> {
+    return Number(await this.header().getAttribute('data-collapsed'));
+  }
+  async filter(): Promise<TimeDrawerObject> {
+    await this.root().getByTestId('earnings-filter').tap();
+    return new TimeDrawerObject(this.page).waitFor();
+  }
+  /** The name in the bar: the asset chooser. */
+  async openChooser(): Promise<ReportAssetsObject> {
+    await this.title().tap();
+    return new ReportAssetsObject(this.page).waitFor();
+  }
+  /** The bar-chart icon: the report of the asset shown. */
+  async openReport(): Promise<ReportPageObject> {
+    await this.root().getByTestId('earnings-report-link').tap();
+    return new ReportPageObject(this.page).waitFor();
   }
 }

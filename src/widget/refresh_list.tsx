@@ -125,9 +125,10 @@ export function RefreshList<T>({
     latest.current = { list, onRefresh, onLoad, enablePullDown, enablePullUp, overlay };
   });
 
-  // The page's header follows the list: told once at mount (so it knows the scroller), then on each scroll.
+  // The page's header follows the list: told before the first paint (so it knows the scroller and
+  // may place it under its header), then on each scroll.
   const overlaid = overlay !== undefined;
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el || !overlaid) return;
     const tell = () => latest.current.overlay?.onScroll?.(el.scrollTop, el);

@@ -207,6 +207,22 @@ describe('the tiles', () => {
     expect(routes.openRefundList).toHaveBeenCalledWith(asset);
     expect(routes.showRatioDialog).toHaveBeenCalledWith('375', '30.0');
   });
+
+  it.each<[string, (s: EarningsStore) => void]>([
+    ['opening another asset', (s) => { s.ids = '6'; s.init(); }],
+    ['choosing another asset on the page', (s) => s.selectAsset('6')],
+  ])('%s shows zero tiles while its statistics load and after they fail, never the other asset\'s', async (_, change) => {
+    await standIn.scenario({ path: STATISTICS, mode: 'json', body: ok({ payAmt: 250, profitRatio: 30 }), match: { idBranches: '5' } });
+    await standIn.scenario({ path: STATISTICS, mode: 'httpError', delayMs: 100, match: { idBranches: '6' } });
+    store.init();
+    await vi.waitFor(() => expect(store.amounts[0].value).toBe('2.50'));
+    change(store);
+    const zero = ['0.00', '0.00', '0.00', '0.00', '0', '0', '0.00', '0', '0.00'];
+    expect(store.amounts.map((t) => t.value)).toEqual(zero);
+    await arrived(STATISTICS, 2);
+    await outlast(200);
+    expect([store.amounts.map((t) => t.value), store.currentStatisticsData]).toEqual([zero, undefined]);
+  });
 });
 
 describe('day groups', () => {

@@ -91,3 +91,71 @@ describe('RefreshList with sticky headers', () => {
     expect(screen.queryByTestId('refresh-list-pinned')).toBeNull();
   });
 });
+
+describe('RefreshList under a page header (overlay)', () => {
+  const ROW = 48;
+  /** The page header's room above the rows, and the tab bar that stays of it. */
+  const LEAD = 300;
+  const PIN_AT = 40;
+  const rows: Row[] = Array.from({ length: 90 }, (_, i) => ({ head: i % 30 === 0, text: i % 30 === 0 ? `组${i / 30}` : `行${i}` }));
+  let scrolled = 0;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    scrolled = 0;
+    // The rows start below the room for the header, and all move up by the scroll.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const el = this as HTMLElement;
+      let top = 0;
+      if (el.dataset.testid === 'refresh-list-scroll') top = 0;
+      else if (el.dataset.stickyIndex !== undefined) top = LEAD + Number(el.dataset.stickyIndex) * ROW - scrolled;
+      else if (el.dataset.chunk !== undefined) top = LEAD + Number(el.dataset.chunk) * 25 * ROW - scrolled;
+      else if (el.querySelector(':scope > [data-chunk]')) top = LEAD - scrolled;
+      return { top, bottom: top + ROW, left: 0, right: 375, width: 375, height: ROW, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+    });
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  const scrollTo = (y: number) =>
+    act(() => {
+      scrolled = y;
+      const el = screen.getByTestId('refresh-list-scroll');
+      el.scrollTop = y;
+      fireEvent.scroll(el);
+      vi.advanceTimersByTime(20);
+    });
+
+  it('keeps room for the header above the track, pins group headers under what stays of it, and reports each scroll', () => {
+    const onScroll = vi.fn();
+    render(
+      <RefreshList<Row>
+        overlay={{ top: LEAD, pinAt: PIN_AT, onScroll }}
+        enablePullUp={false}
+        items={rows}
+        rowHeight={ROW}
+        sticky={{ isHeader: (r) => r.head }}
+        renderItem={(r) => <div>{r.text}</div>}
+      />,
+    );
+    const scroller = screen.getByTestId('refresh-list-scroll');
+    expect(screen.getByTestId('refresh-list-lead').style.height).toBe(`${LEAD}px`);
+    // The room is outside the track that a pull moves, so the indicator comes out under the header.
+    expect(screen.getByTestId('refresh-list-lead').contains(screen.getByTestId('refresh-header'))).toBe(false);
+    expect(onScroll).toHaveBeenCalledWith(0, scroller);
+
+    // The first header still below the tab bar: nothing pinned.
+    scrollTo(LEAD - PIN_AT - 10);
+    expect(screen.queryByTestId('refresh-list-pinned')).toBeNull();
+    scrollTo(LEAD - PIN_AT + 10);
+    expect(screen.getByTestId('refresh-list-pinned').textContent).toBe('组0');
+    expect((screen.getByTestId('refresh-list-pinned').parentElement as HTMLElement).style.top).toBe(`${PIN_AT}px`);
+    // The second header 20 px under the tab bar pushes the pinned one up by the rest of its height.
+    scrollTo(LEAD + 30 * ROW - PIN_AT - 20);
+    expect(screen.getByTestId('refresh-list-pinned').style.transform).toBe(`translateY(${20 - ROW}px)`);
+    expect(onScroll).toHaveBeenLastCalledWith(LEAD + 30 * ROW - PIN_AT - 20, scroller);
+  });
+});

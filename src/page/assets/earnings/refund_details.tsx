@@ -22,8 +22,9 @@ export const EXPIRED_STAMP = 'assets/images/icon_expired.png';
 /** A load's indicator ends this long after its answer, so it can be read. */
 const END_DELAY_MS = 500;
 
-/** The warrants held as a whole number, rounded half up; "-" when the count is missing or no number. */
+/** The warrants held as a whole number, rounded half up; "0" without a count, "-" for one that is no number. */
 export function warrantCountText(qiv: string | undefined): string {
+  if (qiv === undefined || qiv.trim() === '') return '0';
   const count = Money.read(qiv);
   return count === undefined ? '-' : Money.fixed(count, 0);
 }

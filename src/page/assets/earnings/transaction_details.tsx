@@ -12,7 +12,7 @@ import { openTimeDrawer } from '@/page/assets/earnings/time_drawer';
 import {
   HeaderCollapse,
   bannerText,
-  deviceText,
+  deviceRowText,
   nameFontSize,
   rangeText,
   recoveryEntry,
@@ -93,12 +93,21 @@ function FilterIcon() {
 
 // ---- the bar ----------------------------------------------------------------------------------
 
-function TopBar({ asset, onChosen }: { asset: AssetsData; onChosen: () => void }) {
+/**
+ * The gradient of the bar and the band under it as one: each paints its own part of a box as tall
+ * as both, so no seam shows between them while the header is open.
+ */
+function gradientPart(total: number, from: number): CSSProperties {
+  if (total <= 0) return { background: AppStyle.themeColor };
+  return { backgroundColor: AppStyle.themeColor, backgroundImage: GRADIENT, backgroundSize: `100% ${total}px`, backgroundPosition: `0 ${-from}px`, backgroundRepeat: 'no-repeat' };
+}
+
+function TopBar({ asset, onChosen, total }: { asset: AssetsData; onChosen: () => void; total: number }) {
   const name = asset.branchesName ?? '';
   return (
     <div
       data-testid="earnings-bar"
-      style={{ position: 'absolute', left: 0, right: 0, top: 0, height: BAR_HEIGHT + ScreenFit.getStatusBarHeight(), paddingTop: ScreenFit.getStatusBarHeight(), boxSizing: 'border-box', background: AppStyle.themeColor, zIndex: 3 }}
+      style={{ position: 'absolute', left: 0, right: 0, top: 0, height: BAR_HEIGHT + ScreenFit.getStatusBarHeight(), paddingTop: ScreenFit.getStatusBarHeight(), boxSizing: 'border-box', ...gradientPart(total, 0), zIndex: 3 }}
     >
       <div style={{ position: 'relative', height: BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
         <BackArrow color={AppStyle.white} />
@@ -139,7 +148,7 @@ const DeviceRow = observer(function DeviceRow() {
       style={{ margin: '0 15px 10px', height: 40, borderRadius: 6, background: 'rgba(255, 255, 255, 0.2)', display: 'flex', alignItems: 'center', padding: '0 12px' }}
     >
       <span data-testid="earnings-device-row" style={{ ...AppStyle.style({ color: AppStyle.white, fontSize: 14 }), flex: 1, whiteSpace: 'pre' }}>
-        {deviceText(store.currentAsset?.storeId)}
+        {deviceRowText(store.currentAsset?.storeId)}
       </span>
       <ChevronRight color={AppStyle.white} />
     </InkWell>
@@ -201,7 +210,7 @@ function Banner({ asset, text }: { asset: AssetsData; text: string }) {
   return (
     <InkWell
       onTap={() => EarningsRoutes.openRecovery(asset)}
-      style={{ margin: '10px 15px 0', height: 40, borderRadius: 6, background: BANNER_GRADIENT, display: 'flex', alignItems: 'center', padding: '0 12px' }}
+      style={{ margin: '10px 15px 0', height: 40, borderRadius: 6, background: BANNER_GRADIENT, border: '0.5px solid rgba(255, 255, 255, 0.4)', boxShadow: '0 2px 6px rgba(120, 0, 0, 0.25)', display: 'flex', alignItems: 'center', padding: '0 12px' }}
     >
       <span data-testid="earnings-banner" style={{ ...AppStyle.style({ color: AppStyle.white, fontSize: 12 }), flex: 1 }}>
         {text}
@@ -213,7 +222,7 @@ function Banner({ asset, text }: { asset: AssetsData; text: string }) {
 
 function TabBar({ tabs, shown, onTap }: { tabs: readonly EarningsTab[]; shown: number; onTap: (index: number) => void }) {
   return (
-    <div data-testid="earnings-tabs" style={{ display: 'flex', height: TAB_BAR_HEIGHT, background: AppStyle.white, borderBottom: `0.5px solid ${AppStyle.lineColor}`, boxSizing: 'border-box' }}>
+    <div data-testid="earnings-tabs" role="tablist" style={{ display: 'flex', height: TAB_BAR_HEIGHT, background: AppStyle.white, borderBottom: `0.5px solid ${AppStyle.lineColor}`, boxSizing: 'border-box' }}>
       {tabs.map((tab, i) => {
         const selected = i === shown;
         return (
@@ -341,10 +350,9 @@ function useHeaderMover(shownKey: string) {
       mover.setHeight(el.offsetHeight);
       setHeight(el.offsetHeight);
     };
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return;
-    }
+    // Measured at once too, so the lists' first paint already leaves the header its room.
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
@@ -385,7 +393,7 @@ function useHeaderMover(shownKey: string) {
   // One overlay per tab, so each list's scroll places are told apart.
   const overlays = useMemo(() => ({ '0': mover.overlay('0', height), '1': mover.overlay('1', height), '2': mover.overlay('2', height) }), [mover, height]);
   const attach = useCallback((el: HTMLDivElement | null) => mover.attach(el), [mover]);
-  return { mover, overlays, attach };
+  return { mover, overlays, attach, height };
 }
 
 // ---- the page ---------------------------------------------------------------------------------
@@ -404,11 +412,12 @@ export function TransactionDetails({ asset: opened }: TransactionDetailsArgs) {
   const [shown, setShown] = useState(0);
   const tabs = useMemo(() => tabsFor(asset.branchesType), [asset]);
   const index = Math.min(shown, tabs.length - 1);
-  const { mover, overlays, attach } = useHeaderMover(tabs[index].key);
+  const { mover, overlays, attach, height } = useHeaderMover(tabs[index].key);
   const entry = recoveryEntry(asset);
   const branchesId = String(asset.branchesId ?? '');
 
-  // A layout effect: the loads are out before the lists' own first asks, which then leave them be.
+  // Before the first paint, so the tiles of an asset shown earlier never flash up; and the loads
+  // are out before the lists' own first asks, which then leave them be.
   useLayoutEffect(() => openAsset(opened), [opened]);
 
   /** A choice in the asset chooser: its title, banner and tabs, the first tab shown under an open header. */
@@ -428,10 +437,11 @@ export function TransactionDetails({ asset: opened }: TransactionDetailsArgs) {
   };
 
   const top = BAR_HEIGHT + ScreenFit.getStatusBarHeight();
-  const band: CSSProperties = { background: GRADIENT, paddingTop: 10, paddingBottom: 12 };
+  const total = height > 0 ? top + height - TAB_BAR_HEIGHT : 0;
+  const band: CSSProperties = { ...gradientPart(total, top), paddingTop: 10, paddingBottom: 12 };
   return (
     <PageScaffold testId="transaction-details" background={AppStyle.bgColor}>
-      <TopBar asset={asset} onChosen={onChosen} />
+      <TopBar asset={asset} onChosen={onChosen} total={total} />
       <div style={{ position: 'absolute', left: 0, right: 0, top, bottom: 0, overflow: 'hidden' }}>
         {tabs.map((tab, i) => (
           <div

@@ -50,7 +50,7 @@ export function bannerText(entry: JsonObject): string {
 }
 
 /** The device row's text: "设备号:  (全部)" while all devices are chosen. */
-export function deviceText(storeId: string | undefined): string {
+export function deviceRowText(storeId: string | undefined): string {
   return `设备号:  (${storeId ?? ''})`;
 }
 
