@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { DateFormat, DateUtil } from '@/dev_util/date_util';
@@ -64,9 +64,12 @@ function openOrder(row: InComeDataList): void {
   EarningsRoutes.openOrderDetail({ orderType: row.orderType, idOrder: String(row.idOrder), status: row.status, goodsName: row.goodsName });
 }
 
-/** One order or refund: name and amount, then its time, device, pay type or refund state, and fee. */
-const IncomeRow = observer(function IncomeRow({ row }: { row: InComeDataList }) {
-  const withDevice = EarningsStore.instance().branchesStores.length >= 2;
+/**
+ * One order or refund: name and amount, then its time, device, pay type or refund state, and fee.
+ * Told by its list whether the devices show, so a chunk of rows mounting while the list scrolls
+ * sets up no store observer per row.
+ */
+const IncomeRow = memo(function IncomeRow({ row, withDevice }: { row: InComeDataList; withDevice: boolean }) {
   const narrow = isNarrowScreen();
   const small = narrow ? 11 : 13;
   const refund = row.orderType === 1;
@@ -115,6 +118,7 @@ export const InComeList = observer(function InComeList({ branchesId, isRefundLis
   const store = EarningsStore.instance();
   const groups = isRefundList ? store.refundModelList : store.modelList;
   const items = useMemo(() => dayItems<InComeDataList, InComeModel>(groups), [groups]);
+  const withDevice = store.branchesStores.length >= 2;
   return (
     <EarningsList<Item, InComeDataList>
       testId="income-list"
@@ -124,7 +128,7 @@ export const InComeList = observer(function InComeList({ branchesId, isRefundLis
       loadKey={`${branchesId}/${isRefundList}`}
       loading={store.loadings[1] || store.ids !== branchesId}
       items={items}
-      renderItem={(item) => (item.kind === 'day' ? <IncomeDay group={item.group} refund={isRefundList} /> : <IncomeRow row={item.row} />)}
+      renderItem={(item) => (item.kind === 'day' ? <IncomeDay group={item.group} refund={isRefundList} /> : <IncomeRow row={item.row} withDevice={withDevice} />)}
       itemKey={dayItemKey}
       sticky={DAY_HEADERS}
       rowHeight={80}
