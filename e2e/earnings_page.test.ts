@@ -213,6 +213,15 @@ describe('the earnings page', () => {
       await poll(() => page.collapsed()).toBe(40);
       await page.tab('营收');
       expect([await scrollTop(page, '1'), await page.collapsed()]).toEqual([700, 40]);
+      // The rows at the top of what shows keep their day: it pins right under the part-collapsed header.
+      const pinned = page.view('1').locator('[data-testid$="-pinned"]');
+      await pinned.waitFor();
+      const headerBottom = async () => {
+        const box = (await page.header().boundingBox())!;
+        return Math.round(box.y + box.height);
+      };
+      await poll(async () => Math.round((await pinned.boundingBox())!.y)).toBe(await headerBottom());
+      await app!.screenshot('earnings-page-part-collapsed');
       // Another range: the list comes back from its loading view where the header leaves its rows, with no gap above them.
       const drawer = await page.filter();
       await drawer.quick('一周');
@@ -224,6 +233,10 @@ describe('the earnings page', () => {
       const header = (await page.header().boundingBox())!;
       const lead = (await page.view('1').locator('[data-testid$="-lead"]').boundingBox())!;
       expect(Math.round(lead.y + lead.height)).toBe(Math.round(header.y + header.height));
+      // Scrolled on, the header collapses further and the top day stays pinned right under it.
+      await scrollTo(page, '1', 400);
+      await poll(() => page.collapsed()).toBeGreaterThan(40);
+      await poll(async () => Math.round((await pinned.boundingBox())!.y)).toBe(await headerBottom());
     });
   });
 });

@@ -292,7 +292,9 @@ class HeaderMover {
   overlay(key: string, height: number): ListOverlay {
     return {
       top: height,
-      pinAt: TAB_BAR_HEIGHT,
+      // Day headers pin under what shows of the header: its tab bar once collapsed, lower while
+      // part of it shows over a list scrolled further down than the header has collapsed.
+      pinAt: () => Math.max(TAB_BAR_HEIGHT, height - this.collapse.offset),
       onScroll: (scrollTop, scroller) => {
         const shown = this.shownKey === key;
         if (this.scrollers.get(key) !== scroller) {
@@ -320,6 +322,8 @@ class HeaderMover {
     if (!scroller) return;
     const place = this.collapse.placeFor(key, scroller.scrollTop);
     if (scroller.scrollTop !== place) scroller.scrollTop = place;
+    // Kept in place, the list still places its pinned day under the header as it now stands.
+    else scroller.dispatchEvent(new Event('scroll'));
   }
 
   /** Another asset: the header opens and every list goes back to its top. */
