@@ -62,6 +62,26 @@ export function Badge({ text, testId }: { text: string; testId: string }) {
   );
 }
 
+/** A list row that opens its detail on a tap; like the order rows, it shows no touch effect. */
+export function TapRow({ onTap, style, children }: { onTap: () => void; style?: CSSProperties; children: ReactNode }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+      style={{ cursor: 'pointer', ...style }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** A day's header: its label at the left, its sums at the right. */
 export function DayHeader({ date, sums, style, labelStyle }: { date: string | undefined; sums: ReactNode; style: CSSProperties; labelStyle: CSSProperties }) {
   return (
