@@ -97,7 +97,12 @@ describe('assets tab', () => {
     await tab.waitForRows(10);
     expect((await asked()).at(-1)).toEqual(['0', '']);
     expect(await tab.search().evaluate((el) => el === document.activeElement)).toBe(true);
+    // The short page of an earlier search does not end the new list: it loads more.
+    await poll(() => tab.list().footerStatus()).not.toBe('noMore');
+    await tab.list().loadMore();
+    await tab.waitForRows(20);
 
+    await tab.search().tap();
     await page.keyboard.type('禾喜');
     await tab.waitForRows(2);
     const before = (await asked()).length;

@@ -3,12 +3,14 @@ import type { Page } from 'playwright-core';
 import { openApp, pressBack, type AppSession, withAppLifecycle } from './harness';
 import { standIn } from './stand_in';
 import { topEntry } from './pages/account_common';
+import { AssetsTabObject } from './pages/assets_tab_page';
 import { DeviceChooserObject, RatioDialogObject, RefundDetailsObject } from './pages/earnings_pages';
 import { IndexPageObject } from './pages/index_page';
 import { PageObject } from './pages/page_object';
 
 const HOLDER = '13800138000';
 const BRANCH = 101001;
+const BRANCH_NAME = '禾喜茶饮(长沙岳麓店)';
 /** The phone's and the stand-in's moment: 10:00 on Thursday 12 March 2026, Shanghai time. */
 const NOW = new Date('2026-03-12T10:00:00+08:00');
 const DEVICES = '/qiv/platformOrder/getBranchesStore';
@@ -27,15 +29,12 @@ withAppLifecycle(
 const poll = <T>(fn: () => Promise<T>, timeout = 10000) => expect.poll(fn, { timeout });
 const sent = (path: string) => standIn.sentFields(path);
 
-/** The earnings page of a held asset, as its row opens it. */
+/** The earnings page of a held asset, opened by its row on the assets tab. */
 class EarningsObject extends PageObject {
-  static async open(page: Page, branchesId: number): Promise<EarningsObject> {
-    await page.waitForFunction(() => Boolean((window as unknown as { __app?: { earnings?: unknown } }).__app?.earnings));
-    const held = await page.evaluate(
-      (id) => (window as unknown as { __app: { earnings: { openAsset(id: number): Promise<boolean> } } }).__app.earnings.openAsset(id),
-      branchesId,
-    );
-    expect(held).toBe(true);
+  static async open(page: Page, branchesName: string): Promise<EarningsObject> {
+    const shell = await new IndexPageObject(page).waitFor();
+    await shell.openTab(1);
+    await (await new AssetsTabObject(page).waitFor()).openAsset(branchesName);
     return new EarningsObject(page).waitFor();
   }
   root() {
@@ -72,8 +71,7 @@ async function earnings(): Promise<EarningsObject> {
     storage: { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: HOLDER, payPwdFlag: true },
     beforeStart: (page) => page.clock.setFixedTime(NOW),
   });
-  await new IndexPageObject(app.page).waitFor();
-  const page = await EarningsObject.open(app.page, BRANCH);
+  const page = await EarningsObject.open(app.page, BRANCH_NAME);
   await poll(() => page.deviceRow().textContent()).toBe('设备号:  (全部)');
   await poll(async () => (await sent(STATISTICS)).length).toBeGreaterThan(0);
   return page;

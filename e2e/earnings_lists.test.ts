@@ -112,8 +112,9 @@ describe('the earnings lists', () => {
     expect(await list.refreshList().footerText()).toBe('没有更多数据');
     await a.screenshot('earnings-list-income-end');
 
+    // A pull waits 500 ms before it asks: well past that, still nothing asked.
     await list.refreshList().loadMore();
-    await a.page.waitForTimeout(600);
+    await a.page.waitForTimeout(1000);
     expect(await pagesAsked(INCOMES)).toEqual(asked);
 
     await list.pullDown();

@@ -97,6 +97,23 @@ describe('the assets tab', () => {
     expect(document.activeElement).not.toBe(field());
   });
 
+  it('the search field: its hint, the search key, at most 50 characters, a clear button while editing', async () => {
+    await open();
+    expect(screen.getByTestId('assets-search-hint').textContent).toBe('请输入门店名称进行搜索');
+    expect(field().getAttribute('enterkeyhint')).toBe('search');
+    const long = '店'.repeat(60);
+    fireEvent.change(field(), { target: { value: long } });
+    expect(field().value).toBe('店'.repeat(50));
+    await waitForAsked(2);
+    expect(asked().at(-1)).toEqual(['0', '店'.repeat(50)]);
+    expect(screen.queryByTestId('assets-search-clear')).toBeNull();
+    act(() => field().focus());
+    fireEvent.click(screen.getByTestId('assets-search-clear'));
+    expect([field().value, store.searchName]).toEqual(['', '']);
+    await waitForAsked(3);
+    expect(asked().at(-1)).toEqual(['0', '']);
+  });
+
   it('a tab built again shows the last search text and asks for its page 0; after sign-out both are empty', async () => {
     await open();
     fireEvent.change(field(), { target: { value: '禾喜' } });

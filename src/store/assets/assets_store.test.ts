@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { flowResult, runInAction } from 'mobx';
 import { DevUtils } from '@/dev_util/dev_utils';
 import { LogUtil } from '@/dev_util/log_util';
-import { AssetsData, AssetsRefundList, WalletData } from '@/services/assets/wallet';
+import { AssetsData, AssetsGetService, AssetsRefundList, WalletData } from '@/services/assets/wallet';
 import { AssetsStore } from '@/store/assets/assets_store';
 import { StorageManager } from '@/utils/storage/storage_manager';
 import { startTestStandIn, wipeSessionKeys, type TestStandIn } from '../../../test/stand_in';
@@ -112,6 +112,18 @@ const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ bra
 const answer = (data: unknown, code = 0, msg = '') => ({ code, data, msg });
 const ids = (list: readonly AssetsData[]) => list.map((a) => a.branchesId);
 
+describe('AssetsGetService', () => {
+  it.each([
+    ['all assets, whatever page is set', { isAll: true, page: '3', pageSize: '10' }, 'page=0&pageSize=1000'],
+    ['an empty store name', { page: '0', pageSize: '10', branchName: '' }, 'page=0&pageSize=10&branchName='],
+    ['no store name', { page: '2', pageSize: '10' }, 'page=2&pageSize=10'],
+  ])('sends %s in its fixed query', async (_what, init, query) => {
+    await new AssetsGetService(init).send();
+    const [req] = await standIn.requests(ASSETS);
+    expect([req.method, req.rawQuery]).toEqual(['GET', query]);
+  });
+});
+
 describe('the asset lists', () => {
   beforeEach(() => {
     store.signOut();
@@ -169,6 +181,19 @@ describe('the asset lists', () => {
     await standIn.scenario({ path: ASSETS, mode: 'httpError', status: 502 });
     expect((await tab('', true)).ok).toBe(false);
     expect(tabIds()).toEqual([101001, 101002]);
+  });
+
+  it('after a failed search, loading more goes on with the filter of the rows on show', async () => {
+    await tab('', true);
+    await standIn.scenario({ path: ASSETS, mode: 'httpError', status: 502, times: 1 });
+    expect((await tab('杭州', true)).ok).toBe(false);
+    expect(await tab('', false)).toEqual({ ok: true, noMore: false });
+    expect(tabIds()).toHaveLength(20);
+    expect(new Set(tabIds()).size).toBe(20);
+    // A pull-down then asks for the text in the field.
+    await flowResult(store.tabPages.refresh());
+    expect(store.tabList.map((a) => a.branchesName?.includes('杭州'))).toEqual([true, true, true]);
+    expect((await tabQueries()).slice(-2)).toEqual([named('', 1), named('杭州')]);
   });
 
   it("loading all assets for a transfer leaves the tab's rows alone, and neither drops the other", async () => {

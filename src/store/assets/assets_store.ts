@@ -61,13 +61,22 @@ export class AssetsStore {
     firstPage: 0,
     pageSize: TAB_PAGE_SIZE,
     end: EndRules.shortPage,
+    // A first page lands only while its filter is still the latest one (a newer filter drops it).
+    arrived: () => {
+      if (this.tabPages.page === this.tabPages.firstPage) this.rowsName = this.tabName;
+    },
   });
   walletAssetsList: readonly AssetsData[] = [];
   assetsRefundList: readonly AssetsRefundList[] = [];
   /** The assets tab's last store-name filter, so the tab shows it again when rebuilt. */
   searchName = '';
-  /** The store-name filter the tab's rows belong to; a page appended keeps to it. */
+  /** The store-name filter of the tab's latest search; its first page asks for it. */
   private tabName = '';
+  /**
+   * The filter the tab's rows on show belong to; a page appended keeps to it, also when the
+   * search for a newer filter failed and left these rows.
+   */
+  private rowsName = '';
 
   private readonly walletLoad = new Latest();
   private readonly assetsLoad = new Latest();
@@ -147,7 +156,8 @@ export class AssetsStore {
   }
 
   private async fetchTabPage(page: number, size: number, live: Ticket): Promise<Page<AssetsData> | undefined> {
-    const service = new AssetsGetService({ page: String(page), pageSize: String(size), branchName: this.tabName });
+    const branchName = page === this.tabPages.firstPage ? this.tabName : this.rowsName;
+    const service = new AssetsGetService({ page: String(page), pageSize: String(size), branchName });
     const out = await call('_AssetsStore.getAssets', () => service.send());
     // An answer for a filter typed over, or from before sign-out, tells nothing.
     if (!live.current) return undefined;
@@ -230,6 +240,7 @@ export class AssetsStore {
     this.refundLoad.cancel();
     this.tabPages.reset();
     this.tabName = '';
+    this.rowsName = '';
     this.assetsList = [];
     this.assetsRefundList = [];
     this.searchName = '';

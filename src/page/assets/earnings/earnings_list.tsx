@@ -1,6 +1,7 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { AppStyle } from '@/config/app_style';
+import { LogUtil } from '@/dev_util/log_util';
 import { ScreenFit } from '@/dev_util/screen_fit';
 import { TimeUtil } from '@/dev_util/time_util';
 import { EARNINGS_GREEN, yuan } from '@/page/assets/earnings/earnings_texts';
@@ -11,9 +12,13 @@ import { Money, type AmountLike } from '@/utils/money';
 import { LessData, LessType } from '@/widget/less_data';
 import { Loading, LoadingType } from '@/widget/loading';
 import { loadMore, RefreshController, RefreshList, refreshList, type StickyHeaders } from '@/widget/refresh_list';
+import { useLater } from '@/widget/use_later';
 
 // What the earnings tab lists (incomes, refunds, outside-source orders, dividends) share: the
 // amount and day texts, the badge, and the paged list with its loading and empty views.
+
+/** A pull waits this long before it asks, so its indicator is seen even when the answer is quick. */
+export const PULL_WAIT_MS = 500;
 
 /** A signed amount of fen: "- " and green for a refund or a negative amount (its own "-" dropped), else "+ " and red. */
 export function signedAmount(fen: AmountLike, refund: boolean, unit = ''): { text: string; color: string } {
@@ -131,6 +136,9 @@ export interface EarningsListProps<T, R> {
 export function EarningsList<T, R>({ testId, marks, pages, firstLoad, loadKey, loading, items, renderItem, itemKey, sticky, rowHeight }: EarningsListProps<T, R>) {
   const overlay = useContext(ListOverlayContext);
   const [controller] = useState(() => new RefreshController());
+  // Waits that end with the list: a list closed meanwhile asks for nothing.
+  const wait = useLater();
+  const later = (run: () => void) => wait(PULL_WAIT_MS, run);
   const load = useRef(firstLoad);
   useLayoutEffect(() => {
     load.current = firstLoad;
@@ -168,8 +176,14 @@ export function EarningsList<T, R>({ testId, marks, pages, firstLoad, loadKey, l
         <RefreshList
           overlay={overlay}
           controller={controller}
-          onRefresh={() => refreshList(pages, controller)}
-          onLoad={() => loadMore(pages, controller)}
+          onRefresh={() => {
+            LogUtil.v('------下拉刷新-----');
+            later(() => refreshList(pages, controller));
+          }}
+          onLoad={() => {
+            LogUtil.v('------加载更多-----');
+            later(() => loadMore(pages, controller));
+          }}
           items={items}
           renderItem={renderItem}
           itemKey={itemKey}

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '@/dev_util/log_util';
 import { DividendList } from '@/page/assets/earnings/dividend_list';
+import { PULL_WAIT_MS } from '@/page/assets/earnings/earnings_list';
 import { InComeList } from '@/page/assets/earnings/in_come_list';
 import { ListOverlayContext } from '@/page/assets/earnings/list_overlay';
 import { OrderList } from '@/page/assets/earnings/order_list';
@@ -255,6 +256,53 @@ describe('the list around the rows', () => {
     cleanup();
     render(<InComeList branchesId="5" />);
     await until(() => expect(screen.getByTestId('income-list-loading').style.paddingTop).toBe('0px'));
+  });
+
+  /** A finger pulling the list down at its top, or up past its end, then let go. */
+  function pull(direction: 'down' | 'up') {
+    const el = screen.getByTestId('income-list-refresh-scroll');
+    fireEvent.touchStart(el, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: direction === 'down' ? 500 : 100 }] });
+    fireEvent.touchEnd(el);
+  }
+  const pagesAsked = async () => (await standIn.requests(ORDERS)).map((r) => Object.fromEntries(r.query).page);
+  /** From here on the waits run on the test's clock. */
+  const holdTimers = () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(NOW);
+  };
+
+  it.each([
+    ['a pull-down asks for the first page again', 'down', () => store.incomePages.refreshing, 10],
+    ['a pull past the end asks for the next page', 'up', () => store.incomePages.loading, 20],
+  ] as const)('%s once 500 ms have passed since it was let go', async (_case, direction, asking, shown) => {
+    await showIncome(rows(10));
+    holdTimers();
+    act(() => pull(direction));
+    act(() => {
+      vi.advanceTimersByTime(PULL_WAIT_MS - 1);
+    });
+    expect(asking()).toBe(false);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(asking()).toBe(true);
+    vi.useRealTimers();
+    await until(() => expect(asking()).toBe(false));
+    expect(screen.getAllByTestId('income-row')).toHaveLength(shown);
+  });
+
+  it('a list closed while its pull waits asks for nothing', async () => {
+    await showIncome(rows(10));
+    holdTimers();
+    act(() => pull('up'));
+    expect(screen.getByTestId('refresh-footer').getAttribute('data-status')).toBe('loading');
+    cleanup();
+    act(() => {
+      vi.advanceTimersByTime(PULL_WAIT_MS);
+    });
+    expect(store.incomePages.loading).toBe(false);
+    expect(await pagesAsked()).not.toContain('1');
   });
 
   it('a footer at the end of one selection is not left so over the first page of the next', async () => {

@@ -86,8 +86,8 @@ describe('the warrant count', () => {
     ['1234567890123456789012345', '1234567890123456789012345', 20],
     ['12345678901234567890123456', '12345678901234567890123456', 15],
     ['abc', '-', 36],
-    ['', '-', 36],
-    [undefined, '-', 36],
+    ['', '0', 36],
+    [undefined, '0', 36],
   ])('qiv %j shows %s at size %i', async (qiv, text, size) => {
     expect([warrantCountText(qiv), warrantCountSize(warrantCountText(qiv))]).toEqual([text, size]);
     await open(qiv, []);

@@ -24,6 +24,7 @@ import {
   totalOrderText,
   type AmountItem,
 } from '@/page/assets/wallet/wallet_texts';
+import { useLater } from '@/widget/use_later';
 
 /** A pull waits this long before it asks. */
 const PULL_DELAY_MS = 1000;
@@ -33,25 +34,6 @@ const GREY = '#9E9E9E';
 
 const InkWell = AppStyle.inkWell;
 const oneLine: CSSProperties = { minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-
-/** Timers that end with the page, so a closed page asks for nothing. */
-function useLater(): (ms: number, run: () => void) => void {
-  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
-  useEffect(
-    () => () => {
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
-    },
-    [timers],
-  );
-  return (ms, run) => {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      run();
-    }, ms);
-    timers.add(t);
-  };
-}
 
 /** Signed in here: without a session the page shows what the store holds and asks for nothing. */
 const hasSession = () => LoginStore.instance().hasSession();

@@ -11,6 +11,7 @@ import { PageScaffold } from '@/widget/page_scaffold';
 import { PagedStrip, StripTabs } from '@/widget/paged_strip';
 import { BackArrow } from '@/widget/pref_app_bar';
 import { RefreshController, RefreshList } from '@/widget/refresh_list';
+import { useLater } from '@/widget/use_later';
 
 /** A pull waits this long before it asks, and a tapped segment this long before it refreshes. */
 const PULL_DELAY_MS = 1000;
@@ -20,25 +21,6 @@ const SEGMENTS = [0, 1, 2] as const;
 
 /** The navigator has logged a refused opening; the list stays. */
 const stayOnFailure = () => {};
-
-/** Timers that end with the page, so a closed page asks for nothing. */
-function useLater(): (ms: number, run: () => void) => void {
-  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
-  useEffect(
-    () => () => {
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
-    },
-    [timers],
-  );
-  return (ms, run) => {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      run();
-    }, ms);
-    timers.add(t);
-  };
-}
 
 function AddIcon() {
   return (
