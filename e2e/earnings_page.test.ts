@@ -179,6 +179,35 @@ describe('the earnings page', () => {
       await poll(() => page.collapsed()).toBe(0);
     });
 
+    it('a drag on the header presses nothing under it, and a flick carries the list on until a touch catches it', async () => {
+      const page = await aYear();
+      await page.tab('营收');
+      const tile = (await page.tile(2).boundingBox())!;
+      const splash = page.tile(2).locator('xpath=../../span[@aria-hidden="true"]');
+      const x = tile.x + tile.width / 2;
+      const cdp = await app!.page.context().newCDPSession(app!.page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+      try {
+        await touch('touchStart', tile.y + 5);
+        await poll(() => splash.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+        for (let i = 1; i <= 6; i++) await touch('touchMove', tile.y + 5 - i * 25);
+        // Dragging, the refund tile lets go of its press.
+        await poll(() => splash.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+        const atLift = await scrollTop(page, '1');
+        await touch('touchEnd');
+        await poll(() => scrollTop(page, '1')).toBeGreaterThan(atLift + 150);
+        // A finger on the list stops it where it is.
+        await touch('touchStart', 700);
+        const caught = await scrollTop(page, '1');
+        await app!.page.waitForTimeout(200);
+        expect(await scrollTop(page, '1')).toBe(caught);
+        await touch('touchEnd');
+      } finally {
+        await cdp.detach();
+      }
+      expect(await app!.page.getByTestId('refund-list-page').count()).toBe(0);
+    });
+
     it('every tab keeps its own scroll place; a tab scrolled less than the header moves to where the header leaves it', async () => {
       const page = await aYear();
       await page.tab('营收');
@@ -213,6 +242,15 @@ describe('the earnings page', () => {
       await poll(() => page.collapsed()).toBe(40);
       await page.tab('营收');
       expect([await scrollTop(page, '1'), await page.collapsed()]).toEqual([700, 40]);
+      // The rows at the top of what shows keep their day: it pins right under the part-collapsed header.
+      const pinned = page.view('1').locator('[data-testid$="-pinned"]');
+      await pinned.waitFor();
+      const headerBottom = async () => {
+        const box = (await page.header().boundingBox())!;
+        return Math.round(box.y + box.height);
+      };
+      await poll(async () => Math.round((await pinned.boundingBox())!.y)).toBe(await headerBottom());
+      await app!.screenshot('earnings-page-part-collapsed');
       // Another range: the list comes back from its loading view where the header leaves its rows, with no gap above them.
       const drawer = await page.filter();
       await drawer.quick('一周');
@@ -224,6 +262,10 @@ describe('the earnings page', () => {
       const header = (await page.header().boundingBox())!;
       const lead = (await page.view('1').locator('[data-testid$="-lead"]').boundingBox())!;
       expect(Math.round(lead.y + lead.height)).toBe(Math.round(header.y + header.height));
+      // Scrolled on, the header collapses further and the top day stays pinned right under it.
+      await scrollTo(page, '1', 400);
+      await poll(() => page.collapsed()).toBeGreaterThan(40);
+      await poll(async () => Math.round((await pinned.boundingBox())!.y)).toBe(await headerBottom());
     });
   });
 });

@@ -61,7 +61,7 @@ class PressTracker {
   }
 }
 
-/** A tappable area: a flat splash while pressed, fading over 200 ms; no highlight. */
+/** A tappable area: a flat splash under the child while pressed, fading over 200 ms; no highlight. */
 function InkWell({ children, onTap, onLongPress, splashColor, style, className }: InkWellProps) {
   const [pressed, setPressed] = useState(false);
   const [tracker] = useState(() => new PressTracker());
@@ -79,7 +79,8 @@ function InkWell({ children, onTap, onLongPress, splashColor, style, className }
       className,
       role: interactive ? 'button' : undefined,
       tabIndex: interactive ? 0 : undefined,
-      style: { position: 'relative', overflow: 'hidden', cursor: interactive ? 'pointer' : undefined, ...style },
+      // Its own stacking context, so the splash lies over its background and under the child.
+      style: { position: 'relative', overflow: 'hidden', isolation: 'isolate', cursor: interactive ? 'pointer' : undefined, ...style },
       onPointerDown: () => {
         if (!interactive) return;
         setPressed(true);
@@ -105,6 +106,7 @@ function InkWell({ children, onTap, onLongPress, splashColor, style, className }
       style: {
         position: 'absolute',
         inset: 0,
+        zIndex: -1,
         pointerEvents: 'none',
         background: splashColor ?? '#EEEEEE',
         opacity: pressed ? 1 : 0,

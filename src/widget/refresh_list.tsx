@@ -40,8 +40,11 @@ export { headerIndices, pinnedHeader, type Pinned, type StickyHeaders } from '@/
 export interface ListOverlay {
   /** Room above the rows that the page's header covers, scrolled away with them. */
   top: number;
-  /** Where group headers pin, from the list's top: under the part of the header that stays. */
-  pinAt: number;
+  /**
+   * Where group headers pin, from the list's top: under what shows of the header, so a function
+   * when the header moves (read as the list scrolls).
+   */
+  pinAt: number | (() => number);
   /** Each scroll position of the list, for the page to move its header. */
   onScroll?: (scrollTop: number, scroller: HTMLDivElement) => void;
 }

@@ -13,6 +13,7 @@ import { keyboardInset, useWindowMetrics } from '@/widget/keyboard';
 import { LessData } from '@/widget/less_data';
 import { PrefAppBar } from '@/widget/pref_app_bar';
 import { RefreshController, RefreshList } from '@/widget/refresh_list';
+import { SearchField } from '@/widget/search_field';
 
 const SEARCH_MAX_LENGTH = 50;
 const SIDE = 15;
@@ -30,15 +31,6 @@ const blank = (text: string | undefined) => text === undefined || text.trim() ==
 /** The warrants held and, after "/", all of the store's, "-" for a count the server left out. */
 export function qivTexts(asset: AssetsData): { held: string; total: string } {
   return { held: blank(asset.qiv) ? '-' : asset.qiv!, total: `/${blank(asset.totalQiv) ? '-' : asset.totalQiv!}` };
-}
-
-function SearchIcon() {
-  return (
-    <svg width={15} height={15} viewBox="0 0 16 16" aria-hidden="true" style={{ flexShrink: 0 }}>
-      <circle cx={7} cy={7} r={5.2} fill="none" stroke="#999999" strokeWidth={1.6} />
-      <path d="M11 11 L14.5 14.5" stroke="#999999" strokeWidth={1.6} strokeLinecap="round" />
-    </svg>
-  );
 }
 
 const InkWell = AppStyle.inkWell;
@@ -140,29 +132,23 @@ export const Assets = observer(function Assets() {
     >
       <PrefAppBar title="我的资产" centerTitle implyLeading={false} />
       <div style={{ padding: `6px ${SIDE}px 8px`, background: AppStyle.white, flexShrink: 0 }}>
-        <div
-          style={{ height: 34, display: 'flex', alignItems: 'center', gap: 4, padding: '0 10px', borderRadius: 17, background: '#F5F5F5' }}
-          // Capture sees the start before the field does, and bubbling sees the end after the field has kept its text.
-          onCompositionStartCapture={() => (composing.current = true)}
-          onCompositionEnd={() => {
-            composing.current = false;
-            search(textController.text);
+        <SearchField
+          hint="请输入门店名称进行搜索"
+          controller={textController}
+          focusNode={focusNode}
+          maxLength={SEARCH_MAX_LENGTH}
+          onChanged={searchTextDidChange}
+          onCompleted={searchActionCompleted}
+          testId="assets-search"
+          boxEvents={{
+            // Capture sees the start before the field does, and bubbling sees the end after the field has kept its text.
+            onCompositionStartCapture: () => (composing.current = true),
+            onCompositionEnd: () => {
+              composing.current = false;
+              search(textController.text);
+            },
           }}
-        >
-          <SearchIcon />
-          {new CommView().input('请输入门店名称进行搜索', {
-            controller: textController,
-            focusNode,
-            maxLength: SEARCH_MAX_LENGTH,
-            clearButtonMode: 'whileEditing',
-            textInputAction: 'search',
-            onChanged: searchTextDidChange,
-            onCompleted: searchActionCompleted,
-            style: { fontSize: 13, color: AppStyle.textColor },
-            placeholderStyle: { fontSize: 13, color: AppStyle.hintColor },
-            testId: 'assets-search',
-          })}
-        </div>
+        />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshList

@@ -14,6 +14,7 @@ import { keyboardInset, useWindowMetrics } from '@/widget/keyboard';
 import { LessData } from '@/widget/less_data';
 import { PrefAppBar } from '@/widget/pref_app_bar';
 import { RefreshController, RefreshList } from '@/widget/refresh_list';
+import { SearchField } from '@/widget/search_field';
 
 const SEARCH_MAX_LENGTH = 50;
 const GAP = 10;
@@ -24,15 +25,6 @@ function pairsOf(list: readonly BrandlistItem[]): BrandlistItem[][] {
   const rows: BrandlistItem[][] = [];
   for (let i = 0; i < list.length; i += 2) rows.push(list.slice(i, i + 2));
   return rows;
-}
-
-function SearchIcon() {
-  return (
-    <svg width={15} height={15} viewBox="0 0 16 16" aria-hidden="true" style={{ flexShrink: 0 }}>
-      <circle cx={7} cy={7} r={5.2} fill="none" stroke="#999999" strokeWidth={1.6} />
-      <path d="M11 11 L14.5 14.5" stroke="#999999" strokeWidth={1.6} strokeLinecap="round" />
-    </svg>
-  );
 }
 
 interface BrandCardProps {
@@ -156,26 +148,16 @@ export const DiscoverPage = observer(function DiscoverPage() {
     <div data-testid="discover-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppStyle.bgColor }}>
       <PrefAppBar title="发现" centerTitle implyLeading={false} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: `6px ${SIDE}px 8px`, background: AppStyle.white, flexShrink: 0 }}>
-        <div
-          style={{
-            flex: 1, minWidth: 0, height: 34, display: 'flex', alignItems: 'center', gap: 4, padding: '0 10px',
-            borderRadius: 17, background: '#F5F5F5',
-          }}
-        >
-          <SearchIcon />
-          {new CommView().input('请输入品牌名称进行搜索', {
-            controller: textController,
-            focusNode,
-            maxLength: SEARCH_MAX_LENGTH,
-            clearButtonMode: 'whileEditing',
-            textInputAction: 'search',
-            onChanged: searchTextDidChange,
-            onCompleted: searchActionCompleted,
-            style: { fontSize: 13, color: AppStyle.textColor },
-            placeholderStyle: { fontSize: 13, color: AppStyle.hintColor },
-            testId: 'discover-search',
-          })}
-        </div>
+        <SearchField
+          hint="请输入品牌名称进行搜索"
+          controller={textController}
+          focusNode={focusNode}
+          maxLength={SEARCH_MAX_LENGTH}
+          onChanged={searchTextDidChange}
+          onCompleted={searchActionCompleted}
+          testId="discover-search"
+          style={{ flex: 1, minWidth: 0 }}
+        />
         <button
           type="button"
           data-testid="discover-filter"

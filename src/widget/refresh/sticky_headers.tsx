@@ -66,8 +66,11 @@ export interface StickyOverlayProps<T> {
   sticky: StickyHeaders<T>;
   renderItem: (item: T, index: number) => ReactNode;
   rowHeight: number;
-  /** Where the copy pins, from the scroller's top (under a page header laid over the list). */
-  pinAt?: number;
+  /**
+   * Where the copy pins, from the scroller's top (under a page header laid over the list); a
+   * function when that header moves, read once a frame while scrolling.
+   */
+  pinAt?: number | (() => number);
   testId: string;
 }
 
@@ -79,6 +82,7 @@ export interface StickyOverlayProps<T> {
  */
 export function StickyOverlay<T>({ scrollRef, rowsRef, items, sticky, renderItem, rowHeight, pinAt = 0, testId }: StickyOverlayProps<T>) {
   const copyRef = useRef<HTMLDivElement>(null);
+  const pinRef = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState<number | undefined>(undefined);
   const heads = headerIndices(items, sticky);
   const latest = useRef({ heads, rowHeight, pinAt });
@@ -91,7 +95,10 @@ export function StickyOverlay<T>({ scrollRef, rowsRef, items, sticky, renderItem
     update.current = () => {
       const el = scrollRef.current;
       const box = rowsRef.current;
-      const { heads: list, rowHeight: guess, pinAt: line } = latest.current;
+      const { heads: list, rowHeight: guess, pinAt: at } = latest.current;
+      const line = typeof at === 'function' ? at() : at;
+      const pin = pinRef.current;
+      if (pin && pin.style.top !== `${line}px`) pin.style.top = `${line}px`;
       if (!el || !box || list.length === 0) {
         setIndex(undefined);
         return;
@@ -119,7 +126,7 @@ export function StickyOverlay<T>({ scrollRef, rowsRef, items, sticky, renderItem
 
   const shown = index !== undefined && index < items.length ? index : undefined;
   return (
-    <div style={{ position: 'sticky', top: pinAt, height: 0, zIndex: 2 }}>
+    <div ref={pinRef} style={{ position: 'sticky', top: typeof pinAt === 'function' ? pinAt() : pinAt, height: 0, zIndex: 2 }}>
       {shown !== undefined && (
         <div ref={copyRef} data-testid={`${testId}-pinned`} data-index={shown} style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
           {renderItem(items[shown], shown)}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
 import { LogUtil } from '@/dev_util/log_util';
-import { AmountText, EarningsList, signedAmount } from '@/page/assets/earnings/earnings_list';
+import { AmountText, EarningsList, TapRow, signedAmount } from '@/page/assets/earnings/earnings_list';
 import { oneLine } from '@/page/assets/earnings/earnings_texts';
 import { EarningsRoutes } from '@/router/routes_earnings';
 import type { DividendDataList } from '@/services/earnings/earnings_services';
@@ -13,7 +13,6 @@ const arrowMask = `url(/${ARROW_GO_IMAGE}) center / contain no-repeat`;
 /** One dividend record; it opens the orders of its day. */
 function DividendRow({ row, branchesId }: { row: DividendDataList; branchesId: string }) {
   const amount = signedAmount(row.profitAmt, false, '¥ ');
-  const InkWell = AppStyle.inkWell;
   const open = () => {
     if (!row.date) {
       LogUtil.e('a dividend record without its day: no detail to open');
@@ -23,7 +22,7 @@ function DividendRow({ row, branchesId }: { row: DividendDataList; branchesId: s
   };
   return (
     <div style={{ paddingTop: 2, background: AppStyle.bgColor }}>
-      <InkWell onTap={open} style={{ background: AppStyle.white, borderBottom: `0.5px solid ${AppStyle.lineColor}` }}>
+      <TapRow onTap={open} style={{ background: AppStyle.white, borderBottom: `0.5px solid ${AppStyle.lineColor}` }}>
         <div data-testid="dividend-row" data-date={row.date ?? ''} style={{ height: 60, display: 'flex', alignItems: 'center', padding: '0 10px 0 15px', boxSizing: 'border-box' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div data-testid="dividend-row-title" style={{ ...oneLine, ...AppStyle.style({ color: '#000000', fontSize: 15, fontWeight: 700, height: 1.2 }) }}>
@@ -39,7 +38,7 @@ function DividendRow({ row, branchesId }: { row: DividendDataList; branchesId: s
           </div>
           <span aria-hidden style={{ display: 'block', width: 8, height: 14, flexShrink: 0, marginLeft: 10, background: AppStyle.subtitleColor, mask: arrowMask, WebkitMask: arrowMask }} />
         </div>
-      </InkWell>
+      </TapRow>
     </div>
   );
 }

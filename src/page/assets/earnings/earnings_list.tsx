@@ -12,6 +12,7 @@ import { Money, type AmountLike } from '@/utils/money';
 import { LessData, LessType } from '@/widget/less_data';
 import { Loading, LoadingType } from '@/widget/loading';
 import { loadMore, RefreshController, RefreshList, refreshList, type StickyHeaders } from '@/widget/refresh_list';
+import { useLater } from '@/widget/use_later';
 
 // What the earnings tab lists (incomes, refunds, outside-source orders, dividends) share: the
 // amount and day texts, the badge, and the paged list with its loading and empty views.
@@ -63,6 +64,26 @@ export function Badge({ text, testId }: { text: string; testId: string }) {
     >
       {text}
     </span>
+  );
+}
+
+/** A list row that opens its detail on a tap; like the order rows, it shows no touch effect. */
+export function TapRow({ onTap, style, children }: { onTap: () => void; style?: CSSProperties; children: ReactNode }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+      style={{ cursor: 'pointer', ...style }}
+    >
+      {children}
+    </div>
   );
 }
 
@@ -119,21 +140,8 @@ export function EarningsList<T, R>({ testId, marks, pages, firstLoad, loadKey, l
   const overlay = useContext(ListOverlayContext);
   const [controller] = useState(() => new RefreshController());
   // Waits that end with the list: a list closed meanwhile asks for nothing.
-  const [waits] = useState(() => new Set<ReturnType<typeof setTimeout>>());
-  useEffect(
-    () => () => {
-      for (const t of waits) clearTimeout(t);
-      waits.clear();
-    },
-    [waits],
-  );
-  const later = (run: () => void) => {
-    const t = setTimeout(() => {
-      waits.delete(t);
-      run();
-    }, PULL_WAIT_MS);
-    waits.add(t);
-  };
+  const wait = useLater();
+  const later = (run: () => void) => wait(PULL_WAIT_MS, run);
   const load = useRef(firstLoad);
   useLayoutEffect(() => {
     load.current = firstLoad;

@@ -11,6 +11,7 @@ import {
   DAY_HEADERS,
   DayHeader,
   EarningsList,
+  TapRow,
   dayItemKey,
   dayItems,
   isNarrowScreen,
@@ -75,9 +76,8 @@ const IncomeRow = memo(function IncomeRow({ row, withDevice }: { row: InComeData
   const refund = row.orderType === 1;
   const amount = signedAmount(row.profitAmt, refund);
   const grey = AppStyle.style({ color: AppStyle.subtitleColor, fontSize: small, height: 1.2 });
-  const InkWell = AppStyle.inkWell;
   return (
-    <InkWell onTap={() => openOrder(row)} style={{ background: AppStyle.white, borderBottom: `0.5px solid ${AppStyle.lineColor}` }}>
+    <TapRow onTap={() => openOrder(row)} style={{ background: AppStyle.white, borderBottom: `0.5px solid ${AppStyle.lineColor}` }}>
       <div data-testid="income-row" data-id={row.idOrder ?? ''} data-type={row.orderType ?? ''} style={{ padding: '12px 15px' }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 10 }}>
           <span data-testid="income-row-name" style={{ minWidth: 0, ...AppStyle.style({ color: '#000000', fontSize: narrow ? 13 : 15, fontWeight: 700, height: 1.2 }) }}>
@@ -109,7 +109,7 @@ const IncomeRow = memo(function IncomeRow({ row, withDevice }: { row: InComeData
           </div>
         </div>
       </div>
-    </InkWell>
+    </TapRow>
   );
 });
 

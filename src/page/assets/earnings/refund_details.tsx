@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppStyle } from '@/config/app_style';
@@ -11,6 +11,7 @@ import { LessData, LessType } from '@/widget/less_data';
 import { PageScaffold } from '@/widget/page_scaffold';
 import { BackArrow } from '@/widget/pref_app_bar';
 import { RefreshController, RefreshList } from '@/widget/refresh_list';
+import { useLater } from '@/widget/use_later';
 
 export interface RefundDetailsArgs {
   /** None when opened by its route name. */
@@ -88,23 +89,9 @@ function CountBox({ text }: { text: string }) {
 const RecycleList = observer(function RecycleList({ branchesId }: { branchesId: number | undefined }) {
   const store = AssetsStore.instance();
   const [controller] = useState(() => new RefreshController());
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-    };
-  }, []);
-
-  const later = (end: () => void) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      end();
-    }, END_DELAY_MS);
-    timers.current.add(t);
-  };
+  // The indicator ends a moment after the answer; a page closed meanwhile has nothing to end.
+  const wait = useLater();
+  const later = (end: () => void) => wait(END_DELAY_MS, end);
 
   const onRefresh = () => {
     void flowResult(store.getRefund(branchesId, true)).then((loaded) =>

@@ -34,6 +34,15 @@ export interface TransactionDetailsArgs {
 
 const BAR_HEIGHT = 56;
 const TAB_BAR_HEIGHT = 40;
+/** A finger moved this far on the header drags the list rather than pressing what it is on. */
+const DRAG_SLOP = 8;
+/** A flick's speed (px/ms) is taken over its last moments, and it carries on above a floor... */
+const FLING_WINDOW_MS = 100;
+const FLING_MIN = 0.3;
+const FLING_MAX = 5;
+/** ...slowing by this share each millisecond until it is all but still. */
+const FLING_DECAY = 0.998;
+const FLING_STOP = 0.02;
 const InkWell = AppStyle.inkWell;
 /** Deep red at the lower left to light red at the upper right. */
 const GRADIENT = 'linear-gradient(to top right, #C81B1B 0%, #E02020 45%, #F56A5C 100%)';
@@ -294,7 +303,9 @@ class HeaderMover {
   overlay(key: string, height: number): ListOverlay {
     return {
       top: height,
-      pinAt: TAB_BAR_HEIGHT,
+      // Day headers pin under what shows of the header: its tab bar once collapsed, lower while
+      // part of it shows over a list scrolled further down than the header has collapsed.
+      pinAt: () => Math.max(TAB_BAR_HEIGHT, height - this.collapse.offset),
       onScroll: (scrollTop, scroller) => {
         const shown = this.shownKey === key;
         if (this.scrollers.get(key) !== scroller) {
@@ -322,6 +333,8 @@ class HeaderMover {
     if (!scroller) return;
     const place = this.collapse.placeFor(key, scroller.scrollTop);
     if (scroller.scrollTop !== place) scroller.scrollTop = place;
+    // Kept in place, the list still places its pinned day under the header as it now stands.
+    else scroller.dispatchEvent(new Event('scroll'));
   }
 
   /** Another asset: the header opens and every list goes back to its top. */
@@ -358,34 +371,91 @@ function useHeaderMover(shownKey: string) {
     return () => observer.disconnect();
   }, [mover]);
 
-  // Touches and wheels on the header scroll the shown list, as if they were on it.
+  // Touches and wheels on the header scroll the shown list, as if they were on it: a drag
+  // cancels the press of what it started on, and a flick carries on as the list's own would.
   useEffect(() => {
     const el = mover.element;
     if (!el) return;
     let lastY = 0;
+    let startY = 0;
+    let dragging = false;
+    /** The last moments of the drag: time (ms) and finger place. */
+    let trail: { t: number; y: number }[] = [];
+    let frame = 0;
+    const stopFling = () => {
+      if (frame) cancelAnimationFrame(frame);
+      frame = 0;
+    };
+    const fling = (s: HTMLDivElement, v0: number) => {
+      const key = mover.shownKey;
+      let v = v0;
+      let pos = s.scrollTop;
+      let before = performance.now();
+      const step = (now: number) => {
+        frame = 0;
+        // Another tab, the list gone for its loading view, or moved by something else: the flick ends.
+        if (mover.shownKey !== key || !s.isConnected || Math.abs(s.scrollTop - pos) > 1) return;
+        const dt = Math.min(32, now - before);
+        before = now;
+        const end = s.scrollHeight - s.clientHeight;
+        s.scrollTop = Math.min(end, Math.max(0, pos + v * dt));
+        pos = s.scrollTop;
+        v *= Math.pow(FLING_DECAY, dt);
+        if (Math.abs(v) >= FLING_STOP && pos > 0 && pos < end) frame = requestAnimationFrame(step);
+      };
+      frame = requestAnimationFrame(step);
+    };
+    // Any new touch, on the header or on a list, catches a flick.
+    const onAnyTouch = () => stopFling();
     const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) lastY = e.touches[0].clientY;
+      if (e.touches.length !== 1) return;
+      lastY = startY = e.touches[0].clientY;
+      dragging = false;
+      trail = [{ t: e.timeStamp, y: lastY }];
     };
     const onTouchMove = (e: TouchEvent) => {
       const s = mover.scroller(mover.shownKey);
       if (!s || e.touches.length !== 1) return;
       const y = e.touches[0].clientY;
+      if (!dragging && Math.abs(y - startY) > DRAG_SLOP) {
+        dragging = true;
+        // A scroll, not a press: the tile or row under the finger lets go of its splash.
+        if (typeof PointerEvent !== 'undefined') e.target?.dispatchEvent(new PointerEvent('pointercancel', { bubbles: true }));
+      }
       s.scrollTop -= y - lastY;
       lastY = y;
+      trail.push({ t: e.timeStamp, y });
+      while (trail.length > 2 && e.timeStamp - trail[0].t > FLING_WINDOW_MS) trail.shift();
       if (e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      const s = mover.scroller(mover.shownKey);
+      if (!s || !dragging || e.touches.length > 0 || trail.length < 2) return;
+      const first = trail[0];
+      const last = trail[trail.length - 1];
+      // A finger resting before it lifts flicks nothing.
+      if (e.timeStamp - last.t > FLING_WINDOW_MS || last.t <= first.t) return;
+      const v = -(last.y - first.y) / (last.t - first.t);
+      if (Math.abs(v) >= FLING_MIN) fling(s, Math.max(-FLING_MAX, Math.min(FLING_MAX, v)));
     };
     const onWheel = (e: WheelEvent) => {
       const s = mover.scroller(mover.shownKey);
       if (!s) return;
+      stopFling();
       s.scrollTop += e.deltaMode === 1 ? e.deltaY * 16 : e.deltaY;
       e.preventDefault();
     };
+    document.addEventListener('touchstart', onAnyTouch, { passive: true, capture: true });
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', onTouchEnd, { passive: true });
     el.addEventListener('wheel', onWheel, { passive: false });
     return () => {
+      stopFling();
+      document.removeEventListener('touchstart', onAnyTouch, { capture: true });
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
       el.removeEventListener('wheel', onWheel);
     };
   }, [mover]);
