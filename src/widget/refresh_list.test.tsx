@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  CHUNK_ROWS,
   FooterStatus,
   HeaderStatus,
   RefreshController,
@@ -10,6 +11,7 @@ import {
   visibleChunks,
 } from '@/widget/refresh_list';
 import { CommView } from '@/widget/comm_view';
+import { aheadStep } from '@/widget/refresh/windowed_rows';
 import { PagedList, type Page } from '@/store/base/paged_list';
 
 beforeEach(() => {
@@ -167,6 +169,19 @@ describe('visibleChunks', () => {
   });
 });
 
+describe('aheadStep', () => {
+  it.each<[string, [number, number], [number, number], boolean, [number, number] | undefined]>([
+    ['scrolling down mounts the next chunk below first', [4, 7], [3, 10], true, [4, 8]],
+    ['scrolling up mounts the next chunk above first', [4, 7], [3, 10], false, [3, 7]],
+    ['nothing left below: one above', [4, 10], [3, 10], true, [3, 10]],
+    ['all ahead mounted: one far chunk dropped from the top', [1, 10], [3, 10], true, [2, 10]],
+    ['then from the bottom', [3, 12], [3, 10], false, [3, 11]],
+    ['done', [3, 10], [3, 10], true, undefined],
+  ])('%s', (_name, range, ahead, down, next) => {
+    expect(aheadStep(range, ahead, down)).toEqual(next);
+  });
+});
+
 describe('RefreshList', () => {
   const rows = Array.from({ length: 3 }, (_, i) => ({ id: i, name: `门店${i}` }));
 
@@ -195,6 +210,31 @@ describe('RefreshList', () => {
     const standIns = document.querySelectorAll<HTMLElement>('[data-chunk]:not([data-mounted])');
     const room = Array.from(standIns).reduce((sum, el) => sum + parseFloat(el.style.height), 0);
     expect(room).toBe((1000 - mounted) * 60);
+  });
+
+  it('mounts the chunks ahead of the screen when idle, a chunk at a time, up to a few screens', () => {
+    vi.useFakeTimers();
+    try {
+      const many = Array.from({ length: 1000 }, (_, i) => ({ id: i, name: `门店${i}` }));
+      render(<RefreshList controller={new RefreshController()} items={many} rowHeight={60} renderItem={(r) => <div data-testid="row">{r.name}</div>} />);
+      const first = screen.getAllByTestId('row').length;
+      act(() => {
+        vi.advanceTimersByTime(60);
+      });
+      expect(screen.getAllByTestId('row').length).toBe(first + CHUNK_ROWS);
+      act(() => {
+        vi.advanceTimersByTime(5000);
+      });
+      const ahead = screen.getAllByTestId('row').length;
+      // Every chunk that begins within four screens below the top, and no more.
+      expect(ahead).toBe((Math.floor((4 * window.innerHeight) / (CHUNK_ROWS * 60)) + 1) * CHUNK_ROWS);
+      // The rows mounted ahead are the next ones in order, and the rest keep their room.
+      expect(screen.getAllByTestId('row').map((el) => el.textContent)).toEqual(many.slice(0, ahead).map((r) => r.name));
+      const standIns = document.querySelectorAll<HTMLElement>('[data-chunk]:not([data-mounted])');
+      expect(Array.from(standIns).reduce((sum, el) => sum + parseFloat(el.style.height), 0)).toBe((1000 - ahead) * 60);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows rows appended to the same array when the page renders again', () => {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RefreshList, headerIndices, pinnedHeader } from '@/widget/refresh_list';
+import { CHUNK_ROWS, RefreshList, headerIndices, pinnedHeader } from '@/widget/refresh_list';
 
 describe('pinnedHeader', () => {
   // Headers at 0, 500 and 1000 within the rows, 40 high.
@@ -48,7 +48,7 @@ describe('RefreshList with sticky headers', () => {
       let top = 0;
       if (el.dataset.testid === 'refresh-list-scroll') top = 0;
       else if (el.dataset.stickyIndex !== undefined) top = Number(el.dataset.stickyIndex) * ROW - scrolled;
-      else if (el.dataset.chunk !== undefined) top = Number(el.dataset.chunk) * 25 * ROW - scrolled;
+      else if (el.dataset.chunk !== undefined) top = Number(el.dataset.chunk) * CHUNK_ROWS * ROW - scrolled;
       else if (el.parentElement?.dataset.testid === 'refresh-list-scroll' || el.querySelector(':scope > [data-chunk]')) top = -scrolled;
       return { top, bottom: top + ROW, left: 0, right: 375, width: 375, height: ROW, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
     });
@@ -109,7 +109,7 @@ describe('RefreshList under a page header (overlay)', () => {
       let top = 0;
       if (el.dataset.testid === 'refresh-list-scroll') top = 0;
       else if (el.dataset.stickyIndex !== undefined) top = LEAD + Number(el.dataset.stickyIndex) * ROW - scrolled;
-      else if (el.dataset.chunk !== undefined) top = LEAD + Number(el.dataset.chunk) * 25 * ROW - scrolled;
+      else if (el.dataset.chunk !== undefined) top = LEAD + Number(el.dataset.chunk) * CHUNK_ROWS * ROW - scrolled;
       else if (el.querySelector(':scope > [data-chunk]')) top = LEAD - scrolled;
       return { top, bottom: top + ROW, left: 0, right: 375, width: 375, height: ROW, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
     });
