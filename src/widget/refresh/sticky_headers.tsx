@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { CHUNK_ROWS, STICKY_INDEX_ATTR, useScrollFrames } from '@/widget/refresh/windowed_rows';
+import { CHUNK_ROWS, STICKY_INDEX_ATTR, rowsVersion, useScrollFrames } from '@/widget/refresh/windowed_rows';
 
 /** Which of a list's (flat) items head a group; the header of the top group stays pinned. */
 export interface StickyHeaders<T> {
@@ -78,7 +78,8 @@ export interface StickyOverlayProps<T> {
  * The pinned copy of the top group's header. It sits at the top of the scroller but outside the
  * track, so a pull's offset of the track does not carry it along, while touches on it still
  * scroll the list and taps on it never reach the row beneath. Worked out once a frame while
- * scrolling; the push offset is written straight to the element, without a render.
+ * scrolling, from header places measured once per change of the rows; the push offset is written
+ * straight to the element, without a render.
  */
 export function StickyOverlay<T>({ scrollRef, rowsRef, items, sticky, renderItem, rowHeight, pinAt = 0, testId }: StickyOverlayProps<T>) {
   const copyRef = useRef<HTMLDivElement>(null);
@@ -90,6 +91,8 @@ export function StickyOverlay<T>({ scrollRef, rowsRef, items, sticky, renderItem
     latest.current = { heads, rowHeight, pinAt };
   });
 
+  // Header tops within the rows, kept until the rows change: a scrolled frame reads no header's place.
+  const tops = useRef<{ heads: number[]; box?: Element; version: number; at: Map<number, number> }>({ heads: [], version: -1, at: new Map() });
   const update = useRef(() => {});
   useLayoutEffect(() => {
     update.current = () => {
@@ -107,7 +110,19 @@ export function StickyOverlay<T>({ scrollRef, rowsRef, items, sticky, renderItem
       // Rects rather than scrollTop: they include the track's offset while the header is out.
       const y = el.getBoundingClientRect().top + line - boxTop;
       const height = copyRef.current?.offsetHeight || guess;
-      const pinned = pinnedHeader(list.length, (k) => headerTop(box, boxTop, list[k], guess), y, height);
+      const version = rowsVersion(box);
+      const known = tops.current;
+      if (known.heads !== list || known.box !== box || known.version !== version) tops.current = { heads: list, box, version, at: new Map() };
+      const places = tops.current.at;
+      const topOf = (k: number) => {
+        let top = places.get(list[k]);
+        if (top === undefined) {
+          top = headerTop(box, boxTop, list[k], guess);
+          places.set(list[k], top);
+        }
+        return top;
+      };
+      const pinned = pinnedHeader(list.length, topOf, y, height);
       const next = pinned ? list[pinned.at] : undefined;
       setIndex(next);
       const copy = copyRef.current;
