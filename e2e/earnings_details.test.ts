@@ -4,14 +4,10 @@ import { standIn } from './stand_in';
 import { APP_URL } from './config';
 import { topRoute, waitForToast } from './pages/account_common';
 import { IndexPageObject } from './pages/index_page';
-import { DividendDetailPageObject, OrderDetailPageObject } from './pages/earnings_pages';
+import { DividendDetailPageObject, EARNINGS_PATHS, OrderDetailPageObject } from './pages/earnings_pages';
 
 const HOLDER = '13800138000';
-const ORDER_DETAIL = '/qiv/platformOrder/getOrderDetail';
-const REFUND_DETAIL = '/qiv/platformOrder/getRefundOrderDetail';
-const REFUND = '/qiv/platformRefundOrder/refund';
-const ORDERS = '/qiv/platformOrder/getList';
-const DAY_TOTALS = '/qiv/platformOrder/statistics';
+const { orderDetail: ORDER_DETAIL, refundDetail: REFUND_DETAIL, refund: REFUND, incomes: ORDERS, dayTotals: DAY_TOTALS } = EARNINGS_PATHS;
 const DAY = '2024-03-05';
 /** 2024-03-05 10:20:30 in Shanghai. */
 const AT = Date.UTC(2024, 2, 5, 2, 20, 30);

@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openApp, pressBack, type AppSession, withAppLifecycle } from './harness';
+import { pressBack, type AppSession, withAppLifecycle } from './harness';
 import { standIn } from './stand_in';
-import { topEntry } from './pages/account_common';
-import { AssetsTabObject } from './pages/assets_tab_page';
-import { DeviceChooserObject, RatioDialogObject, RefundDetailsObject } from './pages/earnings_pages';
-import { IndexPageObject } from './pages/index_page';
-import { PageObject } from './pages/page_object';
+import { EARNINGS_PATHS, EarningsPageObject, holderAt } from './pages/earnings_pages';
 
-const HOLDER = '13800138000';
 const BRANCH = 101001;
 const BRANCH_NAME = '禾喜茶饮(长沙岳麓店)';
 /** The phone's and the stand-in's moment: 10:00 on Thursday 12 March 2026, Shanghai time. */
 const NOW = new Date('2026-03-12T10:00:00+08:00');
-const DEVICES = '/qiv/platformOrder/getBranchesStore';
-const INCOMES = '/qiv/platformOrder/getList';
-const DIVIDENDS = '/qiv/platSettlement/getList';
-const OUTSIDE = '/qiv/platformOrderData/getList';
-const STATISTICS = '/qiv/platformOrder/sumOrderStatistics';
-const RECYCLE = '/qiv/tokenRecycle/getList';
+const { devices: DEVICES, incomes: INCOMES, dividends: DIVIDENDS, outside: OUTSIDE, statistics: STATISTICS, recycle: RECYCLE } = EARNINGS_PATHS;
 
 let app: AppSession | undefined;
 withAppLifecycle(
@@ -29,49 +18,10 @@ withAppLifecycle(
 const poll = <T>(fn: () => Promise<T>, timeout = 10000) => expect.poll(fn, { timeout });
 const sent = (path: string) => standIn.sentFields(path);
 
-/** The earnings page of a held asset, opened by its row on the assets tab. */
-class EarningsObject extends PageObject {
-  static async open(page: Page, branchesName: string): Promise<EarningsObject> {
-    const shell = await new IndexPageObject(page).waitFor();
-    await shell.openTab(1);
-    await (await new AssetsTabObject(page).waitFor()).openAsset(branchesName);
-    return new EarningsObject(page).waitFor();
-  }
-  root() {
-    return topEntry(this.page).getByTestId('transaction-details');
-  }
-  deviceRow() {
-    return this.root().getByTestId('earnings-device-row');
-  }
-  tile(index: number) {
-    return this.root().getByTestId(`earnings-tile-${index}`).getByTestId('earnings-tile-value');
-  }
-  banner() {
-    return this.root().getByTestId('earnings-banner');
-  }
-  async openDevices(): Promise<DeviceChooserObject> {
-    await this.deviceRow().tap();
-    return new DeviceChooserObject(this.page).waitFor();
-  }
-  async openRatio(): Promise<RatioDialogObject> {
-    await this.tile(8).tap();
-    return new RatioDialogObject(this.page).waitFor();
-  }
-  async openRecovery(): Promise<RefundDetailsObject> {
-    await this.banner().tap();
-    return new RefundDetailsObject(this.page).waitFor();
-  }
-}
-
 /** The earnings page of the branch with four devices, once its devices and statistics are in. */
-async function earnings(): Promise<EarningsObject> {
-  await standIn.clock(NOW.getTime());
-  const s = await standIn.session(HOLDER);
-  app = await openApp({
-    storage: { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: HOLDER, payPwdFlag: true },
-    beforeStart: (page) => page.clock.setFixedTime(NOW),
-  });
-  const page = await EarningsObject.open(app.page, BRANCH_NAME);
+async function earnings(): Promise<EarningsPageObject> {
+  ({ app } = await holderAt(NOW, { payPwdFlag: true }));
+  const page = await EarningsPageObject.openFromAssetsTab(app.page, BRANCH_NAME);
   await poll(() => page.deviceRow().textContent()).toBe('设备号:  (全部)');
   await poll(async () => (await sent(STATISTICS)).length).toBeGreaterThan(0);
   return page;

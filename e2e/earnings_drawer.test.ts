@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { APP_URL } from './config';
-import { openApp, type AppSession, withAppLifecycle } from './harness';
+import { type AppSession, withAppLifecycle } from './harness';
 import { standIn } from './stand_in';
 import { waitForToast } from './pages/account_common';
-import { TransactionDetailsObject } from './pages/earnings_pages';
-import { IndexPageObject } from './pages/index_page';
+import { EARNINGS_PATHS, EarningsPageObject, holderAt } from './pages/earnings_pages';
 
-const HOLDER = '13800138000';
 /** The holder's first asset: four devices, outside-source orders. */
 const BRANCH = 101001;
 /** The phone's and the stand-in's moment: 10:00 on Thursday 12 March 2026, Shanghai time. */
@@ -14,11 +12,7 @@ const NOW = new Date('2026-03-12T10:00:00+08:00');
 const TODAY = '2026-03-12';
 const WEEK_AGO = '2026-03-06';
 const YEAR_AGO = '2025-03-12';
-const INCOMES = '/qiv/platformOrder/getList';
-const REFUNDS = '/qiv/platformRefundOrder/getList';
-const DIVIDENDS = '/qiv/platSettlement/getList';
-const OUTSIDE = '/qiv/platformOrderData/getList';
-const STATISTICS = '/qiv/platformOrder/sumOrderStatistics';
+const { incomes: INCOMES, refunds: REFUNDS, dividends: DIVIDENDS, outside: OUTSIDE, statistics: STATISTICS } = EARNINGS_PATHS;
 
 let app: AppSession | undefined;
 withAppLifecycle(
@@ -37,7 +31,7 @@ let session: { sid: string; accessToken: string } | undefined;
 
 /** The outside transaction number of an order, from its detail as the stand-in gives it. */
 async function transactionOf(idOrder: string): Promise<string> {
-  const res = await fetch(new URL(`/qiv/platformOrder/getOrderDetail?idOrder=${idOrder}`, APP_URL), {
+  const res = await fetch(new URL(`${EARNINGS_PATHS.orderDetail}?idOrder=${idOrder}`, APP_URL), {
     method: 'POST',
     headers: { 'S-sid': session!.sid, accessToken: session!.accessToken, 'content-type': 'application/x-www-form-urlencoded' },
   });
@@ -47,16 +41,9 @@ async function transactionOf(idOrder: string): Promise<string> {
 }
 
 /** The earnings page of the holder's first asset, opened by its row on the assets tab, on today's range. */
-async function earnings(): Promise<TransactionDetailsObject> {
-  await standIn.clock(NOW.getTime());
-  const s = await standIn.session(HOLDER);
-  session = s;
-  app = await openApp({
-    storage: { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: HOLDER },
-    beforeStart: (page) => page.clock.setFixedTime(NOW),
-  });
-  await new IndexPageObject(app.page).waitFor();
-  const page = await TransactionDetailsObject.openFromAssetsTab(app.page, BRANCH);
+async function earnings(): Promise<EarningsPageObject> {
+  ({ app, session } = await holderAt(NOW));
+  const page = await EarningsPageObject.openFromAssetsTab(app.page, BRANCH);
   await poll(() => page.range()).toBe(rangeOf(TODAY, TODAY));
   await poll(async () => (await sent(INCOMES)).length).toBeGreaterThan(0);
   // The incomes, as the drawer's searches concern them; the outside-source orders show first.

@@ -1,27 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { APP_URL } from './config';
-import { openApp, type AppSession, withAppLifecycle } from './harness';
+import { type AppSession, withAppLifecycle } from './harness';
 import { standIn } from './stand_in';
 import { topEntry } from './pages/account_common';
-import { EarningsListObject, RefundListPageObject, TimeDrawerObject } from './pages/earnings_pages';
-import { AssetsTabObject } from './pages/assets_tab_page';
-import { IndexPageObject } from './pages/index_page';
+import { EARNINGS_PATHS, type EarningsListObject, EarningsPageObject, type EarningsTabName, type HolderSession, holderAt } from './pages/earnings_pages';
 
-const HOLDER = '13800138000';
 /** The phone's and the stand-in's moment: 21:00 on Saturday 14 March 2026, Shanghai time. */
 const NOW = new Date('2026-03-14T21:00:00+08:00');
 const TODAY = '2026-03-14';
 /** Four devices, outside-source orders. */
 const BRANCH = 101001;
 const BRANCH_NAME = '禾喜茶饮(长沙岳麓店)';
-const INCOMES = '/qiv/platformOrder/getList';
-const OUTSIDE = '/qiv/platformOrderData/getList';
-const DIVIDENDS = '/qiv/platSettlement/getList';
-const REFUNDS = '/qiv/platformRefundOrder/getList';
-const STATISTICS = '/qiv/platformOrder/sumOrderStatistics';
-const ORDER_DETAIL = '/qiv/platformOrder/getOrderDetail';
-const REFUND_DETAIL = '/qiv/platformOrder/getRefundOrderDetail';
-const DAY_TOTALS = '/qiv/platformOrder/statistics';
+const {
+  incomes: INCOMES,
+  outside: OUTSIDE,
+  dividends: DIVIDENDS,
+  refunds: REFUNDS,
+  statistics: STATISTICS,
+  orderDetail: ORDER_DETAIL,
+  refundDetail: REFUND_DETAIL,
+  dayTotals: DAY_TOTALS,
+} = EARNINGS_PATHS;
 const WEEK_AGO = '2026-03-08';
 
 let app: AppSession | undefined;
@@ -34,8 +33,7 @@ const poll = <T>(fn: () => Promise<T>, timeout = 10000) => expect.poll(fn, { tim
 const sent = (path: string) => standIn.sentFields(path);
 const pagesAsked = async (path: string) => (await sent(path)).map((f) => f.page);
 
-type Session = Awaited<ReturnType<typeof standIn.session>>;
-let session: Session | undefined;
+let session: HolderSession | undefined;
 
 /** How many rows the stand-in holds for today's range of the branch, as the phone would ask. */
 async function countOf(path: string): Promise<number> {
@@ -49,37 +47,20 @@ async function countOf(path: string): Promise<number> {
 }
 
 /** The earnings page of the branch, opened by its row on the assets tab, on today's range. */
-async function earnings(): Promise<AppSession> {
-  await standIn.clock(NOW.getTime());
-  session = await standIn.session(HOLDER);
-  app = await openApp({
-    storage: { sid: session.sid, accessToken: session.accessToken, userinfo: session.userinfo, account: HOLDER },
-    beforeStart: (page) => page.clock.setFixedTime(NOW),
-  });
-  const shell = await new IndexPageObject(app.page).waitFor();
-  await shell.openTab(1);
-  await new AssetsTabObject(app.page).waitFor();
-  await new AssetsTabObject(app.page).openAsset(BRANCH_NAME);
-  return app;
+async function earnings(): Promise<EarningsPageObject> {
+  ({ app, session } = await holderAt(NOW));
+  return EarningsPageObject.openFromAssetsTab(app.page, BRANCH_NAME);
 }
-
-const TAB_KEYS = { order: '0', income: '1', dividend: '2' } as const;
 
 /** Shows a tab of the earnings page; its list once its first page is in. */
-async function tab(a: AppSession, key: keyof typeof TAB_KEYS): Promise<EarningsListObject> {
-  const page = topEntry(a.page).getByTestId('transaction-details');
-  await page.locator(`[data-testid="earnings-tab"][data-key="${TAB_KEYS[key]}"]`).tap();
-  const view = page.locator(`[data-testid="earnings-tab-view"][data-key="${TAB_KEYS[key]}"][data-shown="true"]`);
-  return new EarningsListObject(a.page, view.getByTestId(`${key}-list`)).loaded();
+async function tab(page: EarningsPageObject, key: EarningsTabName): Promise<EarningsListObject> {
+  await page.tab(key);
+  return page.list(key).loaded();
 }
 
-const earningsPage = (a: AppSession) => topEntry(a.page).getByTestId('transaction-details');
-const tileValue = (a: AppSession, n: number) => earningsPage(a).getByTestId(`earnings-tile-${n}`).getByTestId('earnings-tile-value');
-
 /** The range of the last week, through the page's filter. */
-async function lastWeek(a: AppSession): Promise<void> {
-  await earningsPage(a).getByTestId('earnings-filter').tap();
-  const drawer = await new TimeDrawerObject(a.page).waitFor();
+async function lastWeek(page: EarningsPageObject): Promise<void> {
+  const drawer = await page.filter();
   await drawer.quick('一周');
   await drawer.confirm();
   await poll(async () => (await sent(INCOMES)).at(-1)).toMatchObject({ startDate: WEEK_AGO, endDate: TODAY, page: '0' });
@@ -99,10 +80,10 @@ async function pageToEnd(list: EarningsListObject, path: string, total: number):
 
 describe('the earnings lists', () => {
   it('the incomes page to their end; pulling on past it asks for nothing, a pull-down makes loading possible again', async () => {
-    const a = await earnings();
+    const page = await earnings();
     const total = await countOf(INCOMES);
     expect(total).toBeGreaterThan(10);
-    const list = await tab(a, 'income');
+    const list = await tab(page, 'income');
     await poll(() => list.rows().count()).toBe(10);
     await standIn.clearRequests();
 
@@ -110,11 +91,11 @@ describe('the earnings lists', () => {
     const pages = Math.ceil(total / 10);
     expect(asked).toEqual(Array.from({ length: pages - 1 }, (_, i) => String(i + 1)));
     expect(await list.refreshList().footerText()).toBe('没有更多数据');
-    await a.screenshot('earnings-list-income-end');
+    await app!.screenshot('earnings-list-income-end');
 
     // A pull waits 500 ms before it asks: well past that, still nothing asked.
     await list.refreshList().loadMore();
-    await a.page.waitForTimeout(1000);
+    await app!.page.waitForTimeout(1000);
     expect(await pagesAsked(INCOMES)).toEqual(asked);
 
     await list.pullDown();
@@ -127,15 +108,15 @@ describe('the earnings lists', () => {
   });
 
   it('the outside-source orders page to their end', async () => {
-    const a = await earnings();
+    const page = await earnings();
     const total = await countOf(OUTSIDE);
     expect(total).toBeGreaterThan(10);
-    const list = await tab(a, 'order');
+    const list = await tab(page, 'order');
     await poll(() => list.rows().count()).toBe(10);
     await standIn.clearRequests();
     const asked = await pageToEnd(list, OUTSIDE, total);
     expect(asked.at(-1)).toBe(String(Math.ceil(total / 10) - 1));
-    await a.screenshot('earnings-list-order-end');
+    await app!.screenshot('earnings-list-order-end');
   });
 
   it('the dividends: 10 then 4 is the end; a pull-down brings loading back', async () => {
@@ -143,10 +124,10 @@ describe('the earnings lists', () => {
     const pageOf = (from: number, n: number) => ({ code: 0, msg: '', data: { page: 0, count: 14, sumPage: 2, pageSize: 10, list: Array.from({ length: n }, (_, i) => record(from + i)) } });
     await standIn.scenario({ path: DIVIDENDS, mode: 'json', match: { page: '0' }, body: pageOf(0, 10) });
     await standIn.scenario({ path: DIVIDENDS, mode: 'json', match: { page: '1' }, body: pageOf(10, 4) });
-    const a = await earnings();
-    const list = await tab(a, 'dividend');
+    const page = await earnings();
+    const list = await tab(page, 'dividend');
     await poll(() => list.rows().count()).toBe(10);
-    await a.screenshot('earnings-list-dividend');
+    await app!.screenshot('earnings-list-dividend');
     await standIn.clearRequests();
     expect(await pageToEnd(list, DIVIDENDS, 14)).toEqual(['1']);
     expect(await list.refreshList().footerStatus()).toBe('noMore');
@@ -157,16 +138,16 @@ describe('the earnings lists', () => {
   });
 
   it("a day's header stays pinned under the tab bar while its rows scroll, until the next day's takes its place", async () => {
-    const a = await earnings();
-    await lastWeek(a);
-    const list = await tab(a, 'income');
+    const page = await earnings();
+    await lastWeek(page);
+    const list = await tab(page, 'income');
     await poll(() => list.rows().count()).toBe(10);
     // Rows far off screen leave the page, so the days are gathered as the pages come. A third
     // day keeps rows under the second, so the list can scroll that one to the top.
     const seen = new Set(await list.days());
-    for (let page = 1; seen.size < 3; page++) {
+    for (let next = 1; seen.size < 3; next++) {
       await list.refreshList().loadMore();
-      await poll(async () => (await pagesAsked(INCOMES)).includes(String(page))).toBe(true);
+      await poll(async () => (await pagesAsked(INCOMES)).includes(String(next))).toBe(true);
       await poll(() => list.refreshList().footerStatus()).not.toBe('loading');
       for (const day of await list.days()) seen.add(day);
     }
@@ -174,7 +155,7 @@ describe('the earnings lists', () => {
     expect(days[0]).toBe(TODAY);
     const scroller = list.refreshList().scroller();
     const tabsBottom = async () => {
-      const b = (await earningsPage(a).getByTestId('earnings-tabs').boundingBox())!;
+      const b = (await page.tabBar().boundingBox())!;
       return Math.round(b.y + b.height);
     };
     /** Scrolls the list so that the `n`th day's header lies `past` pixels above where headers pin. */
@@ -185,7 +166,7 @@ describe('the earnings lists', () => {
         const y = (await header.boundingBox())!.y;
         const pinLine = await tabsBottom();
         await scroller.evaluate((el, by) => (el.scrollTop += by), y - pinLine + past);
-        await a.page.waitForTimeout(100);
+        await app!.page.waitForTimeout(100);
       }
     };
     const pinned = async () => {
@@ -198,37 +179,36 @@ describe('the earnings lists', () => {
     await poll(pinned).toEqual({ date: days[0], top: await tabsBottom() });
     await scrollPast(1, 40);
     await poll(pinned).toEqual({ date: days[1], top: await tabsBottom() });
-    await a.screenshot('earnings-list-income-sticky');
+    await app!.screenshot('earnings-list-income-sticky');
   });
 
   it('an income row opens its order, a dividend row its day sliding up', async () => {
-    const a = await earnings();
-    const incomes = await tab(a, 'income');
+    const page = await earnings();
+    const incomes = await tab(page, 'income');
     const first = incomes.rows().first();
     const [idOrder, type] = [await first.getAttribute('data-id'), await first.getAttribute('data-type')];
     await standIn.clearRequests();
     const detail = await incomes.openOrder(0);
     await detail.loaded();
     expect(await sent(type === '0' ? ORDER_DETAIL : REFUND_DETAIL)).toEqual([{ idOrder }]);
-    await a.page.goBack();
-    await topEntry(a.page).getByTestId('transaction-details').waitFor();
+    await app!.page.goBack();
+    await page.waitFor();
 
-    const dividends = await tab(a, 'dividend');
+    const dividends = await tab(page, 'dividend');
     expect(await dividends.rows().first().getAttribute('data-date')).toBe(TODAY);
     await standIn.clearRequests();
     const day = await dividends.openDividend(0);
-    expect(await topEntry(a.page).getAttribute('data-transition')).toBe('slideUp');
+    expect(await topEntry(app!.page).getAttribute('data-transition')).toBe('slideUp');
     await poll(() => sent(DAY_TOTALS)).toEqual([{ idBranches: String(BRANCH), orderDate: TODAY }]);
     await day.rows().first().waitFor();
   });
 
   it('the refund tile opens the refunds of the range with their tiles; leaving reloads the selection', async () => {
-    const a = await earnings();
-    await poll(() => tileValue(a, 5).textContent()).not.toBe('0');
-    const [amount, count] = [await tileValue(a, 2).textContent(), await tileValue(a, 5).textContent()];
+    const page = await earnings();
+    await poll(() => page.tile(5).textContent()).not.toBe('0');
+    const [amount, count] = [await page.tile(2).textContent(), await page.tile(5).textContent()];
     await standIn.clearRequests();
-    await tileValue(a, 2).tap();
-    const refunds = await new RefundListPageObject(a.page).waitFor();
+    const refunds = await page.openRefunds();
     expect(await refunds.title()).toBe(BRANCH_NAME);
     expect(await refunds.device().textContent()).toBe('设备号:  (全部)');
     expect(await refunds.tiles()).toEqual([
@@ -240,11 +220,11 @@ describe('the earnings lists', () => {
     expect(await list.rows().evaluateAll((els) => els.map((el) => el.getAttribute('data-type')))).toEqual(Array(Number(count)).fill('1'));
     expect(await list.days()).toEqual([TODAY]);
     expect(await sent(REFUNDS)).toEqual([expect.objectContaining({ idBranches: String(BRANCH), startDate: TODAY, endDate: TODAY, page: '0', pageSize: '10' })]);
-    await a.screenshot('refund-list-today');
+    await app!.screenshot('refund-list-today');
 
     await standIn.clearRequests();
     await refunds.back();
-    await earningsPage(a).waitFor();
+    await page.waitFor();
     // Once as it is left and once more as it goes: each list and the statistics from the first page.
     await poll(async () => (await sent(STATISTICS)).length).toBe(2);
     for (const path of [INCOMES, DIVIDENDS, OUTSIDE]) expect(await pagesAsked(path)).toEqual(['0', '0']);

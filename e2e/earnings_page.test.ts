@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { APP_URL } from './config';
-import { openApp, type AppSession, withAppLifecycle } from './harness';
+import { type AppSession, withAppLifecycle } from './harness';
 import { standIn } from './stand_in';
-import { EarningsPageObject } from './pages/earnings_pages';
-import { AssetsTabObject } from './pages/assets_tab_page';
-import { IndexPageObject } from './pages/index_page';
+import { EARNINGS_PATHS, EarningsPageObject, type EarningsTabName, holderAt } from './pages/earnings_pages';
 import { touchDrag } from './pages/views_fixture_page';
 
-const HOLDER = '13800138000';
 /** The phone's and the stand-in's moment: 10:00 on Thursday 12 March 2026, Shanghai time. */
 const NOW = new Date('2026-03-12T10:00:00+08:00');
 const TODAY = '2026-03-12';
@@ -18,11 +15,7 @@ const WITH_DEVICES = 101001;
 const WITHOUT_DEVICES = 117001;
 /** Type 0, nothing due. */
 const TYPE_0 = 111001;
-const STATISTICS = '/qiv/platformOrder/sumOrderStatistics';
-const INCOMES = '/qiv/platformOrder/getList';
-const DIVIDENDS = '/qiv/platSettlement/getList';
-const OUTSIDE = '/qiv/platformOrderData/getList';
-const DEVICES = '/qiv/platformOrder/getBranchesStore';
+const { statistics: STATISTICS, incomes: INCOMES, dividends: DIVIDENDS, outside: OUTSIDE, devices: DEVICES } = EARNINGS_PATHS;
 
 let app: AppSession | undefined;
 withAppLifecycle(
@@ -44,26 +37,12 @@ async function statisticsOf(fields: Record<string, string>): Promise<Record<stri
 }
 
 /**
- * The earnings page of a held asset, opened on today's range with its first loads answered: by
- * its row on the assets tab when its name is given, else as a row opens it.
+ * The earnings page of a held asset, opened by its row on the assets tab (found by its name when
+ * given, else by its id) on today's range with its first loads answered.
  */
 async function opened(branchesId: number, rowName?: string): Promise<EarningsPageObject> {
-  await standIn.clock(NOW.getTime());
-  const s = await standIn.session(HOLDER);
-  session = s;
-  app = await openApp({
-    storage: { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: HOLDER },
-    beforeStart: (page) => page.clock.setFixedTime(NOW),
-  });
-  const shell = await new IndexPageObject(app.page).waitFor();
-  let page: EarningsPageObject;
-  if (rowName) {
-    await shell.openTab(1);
-    await (await new AssetsTabObject(app.page).waitFor()).openAsset(rowName);
-    page = await new EarningsPageObject(app.page).waitFor();
-  } else {
-    page = await EarningsPageObject.open(app.page, branchesId);
-  }
+  ({ app, session } = await holderAt(NOW));
+  const page = await EarningsPageObject.openFromAssetsTab(app.page, rowName ?? branchesId);
   await poll(() => page.range()).toBe('2026年03月12日 至 2026年03月12日');
   await poll(async () => (await sent(STATISTICS)).length).toBe(1);
   return page;
@@ -121,7 +100,7 @@ describe('the earnings page', () => {
 
   it('another asset chosen in the chooser: its title, tabs and banner, the first tab shown, its devices', async () => {
     const page = await opened(WITH_DEVICES);
-    await page.tab('分红');
+    await page.tab('dividend');
     const chooser = await page.openChooser();
     await poll(async () => (await chooser.rows().count()) > 0).toBe(true);
     const chosenName = await chooser.rows().locator(`xpath=self::*[@data-id="${TYPE_0}"]`).textContent();
@@ -146,42 +125,42 @@ describe('the earnings page', () => {
       await drawer.quick('一年');
       await drawer.confirm();
       await poll(() => page.range()).toBe('2025年03月12日 至 2026年03月12日');
-      for (const key of ['0', '1', '2'] as const) await poll(async () => (await page.list(key).scroller().count()) > 0).toBe(true);
+      for (const key of ['order', 'income', 'dividend'] as const) await poll(async () => (await page.list(key).refreshList().scroller().count()) > 0).toBe(true);
       return page;
     }
-    const scrollTop = (page: EarningsPageObject, key: '0' | '1' | '2') => page.list(key).scroller().evaluate((el) => el.scrollTop);
-    const scrollTo = (page: EarningsPageObject, key: '0' | '1' | '2', top: number) =>
-      page.list(key).scroller().evaluate((el, y) => el.scrollTo({ top: y }), top);
+    const scrollTop = (page: EarningsPageObject, key: EarningsTabName) => page.list(key).refreshList().scroller().evaluate((el) => el.scrollTop);
+    const scrollTo = (page: EarningsPageObject, key: EarningsTabName, top: number) =>
+      page.list(key).refreshList().scroller().evaluate((el, y) => el.scrollTo({ top: y }), top);
     const barBottom = async (page: EarningsPageObject) => (await page.root().getByTestId('earnings-bar').boundingBox())!.height;
 
     it('collapses as the list is swiped, on the list or on the header, and the tab bar stays pinned under the bar', async () => {
       const page = await aYear();
-      await page.tab('营收');
+      await page.tab('income');
       const header = (await page.header().boundingBox())!;
       const tabs = (await page.tabBar().boundingBox())!;
       const full = tabs.y - header.y;
       // A swipe on the tiles moves the list under them as a swipe on the list would.
       await touchDrag(app!.page, 200, header.y + 300, header.y + 200, 8);
       await poll(() => page.collapsed()).toBeGreaterThan(50);
-      await poll(() => scrollTop(page, '1')).toBeGreaterThan(50);
+      await poll(() => scrollTop(page, 'income')).toBeGreaterThan(50);
       await touchDrag(app!.page, 200, 700, 150, 12);
       await poll(() => page.collapsed()).toBe(Math.round(full));
       await poll(async () => Math.round((await page.tabBar().boundingBox())!.y)).toBe(Math.round(await barBottom(page)));
       // Further on, the day headers pin under the tab bar, not under the bar.
-      await scrollTo(page, '1', Math.round(full) + 130);
-      const pinned = page.view('1').locator('[data-testid$="-pinned"]');
+      await scrollTo(page, 'income', Math.round(full) + 130);
+      const pinned = page.view('income').locator('[data-testid$="-pinned"]');
       await pinned.waitFor();
       await poll(async () => Math.round((await pinned.boundingBox())!.y)).toBe(Math.round((await page.tabBar().boundingBox())!.y + 40));
       expect(await page.collapsed()).toBe(Math.round(full));
       await app!.screenshot('earnings-page-collapsed');
       // Back at the top the header is open again.
-      await scrollTo(page, '1', 0);
+      await scrollTo(page, 'income', 0);
       await poll(() => page.collapsed()).toBe(0);
     });
 
     it('a drag on the header presses nothing under it, and a flick carries the list on until a touch catches it', async () => {
       const page = await aYear();
-      await page.tab('营收');
+      await page.tab('income');
       const tile = (await page.tile(2).boundingBox())!;
       const splash = page.tile(2).locator('xpath=../../span[@aria-hidden="true"]');
       const x = tile.x + tile.width / 2;
@@ -193,14 +172,14 @@ describe('the earnings page', () => {
         for (let i = 1; i <= 6; i++) await touch('touchMove', tile.y + 5 - i * 25);
         // Dragging, the refund tile lets go of its press.
         await poll(() => splash.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
-        const atLift = await scrollTop(page, '1');
+        const atLift = await scrollTop(page, 'income');
         await touch('touchEnd');
-        await poll(() => scrollTop(page, '1')).toBeGreaterThan(atLift + 150);
+        await poll(() => scrollTop(page, 'income')).toBeGreaterThan(atLift + 150);
         // A finger on the list stops it where it is.
         await touch('touchStart', 700);
-        const caught = await scrollTop(page, '1');
+        const caught = await scrollTop(page, 'income');
         await app!.page.waitForTimeout(200);
-        expect(await scrollTop(page, '1')).toBe(caught);
+        expect(await scrollTop(page, 'income')).toBe(caught);
         await touch('touchEnd');
       } finally {
         await cdp.detach();
@@ -210,40 +189,40 @@ describe('the earnings page', () => {
 
     it('every tab keeps its own scroll place; a tab scrolled less than the header moves to where the header leaves it', async () => {
       const page = await aYear();
-      await page.tab('营收');
-      await scrollTo(page, '1', 700);
+      await page.tab('income');
+      await scrollTo(page, 'income', 700);
       await poll(() => page.collapsed()).toBeGreaterThan(0);
       const collapse = await page.collapsed();
-      await page.tab('分红');
+      await page.tab('dividend');
       // Under a fully collapsed header the dividends start right under the tab bar.
-      await poll(() => scrollTop(page, '2')).toBe(collapse);
-      await scrollTo(page, '2', collapse + 30);
+      await poll(() => scrollTop(page, 'dividend')).toBe(collapse);
+      await scrollTo(page, 'dividend', collapse + 30);
       await app!.screenshot('earnings-page-tab-dividends');
-      await page.tab('订单');
-      await poll(() => scrollTop(page, '0')).toBe(collapse);
+      await page.tab('order');
+      await poll(() => scrollTop(page, 'order')).toBe(collapse);
       await app!.screenshot('earnings-page-tab-orders');
-      await page.tab('营收');
-      expect(await scrollTop(page, '1')).toBe(700);
+      await page.tab('income');
+      expect(await scrollTop(page, 'income')).toBe(700);
       await app!.screenshot('earnings-page-tab-income');
-      await page.tab('分红');
-      expect(await scrollTop(page, '2')).toBe(collapse + 30);
+      await page.tab('dividend');
+      expect(await scrollTop(page, 'dividend')).toBe(collapse + 30);
       expect(await page.collapsed()).toBe(collapse);
     });
 
     it('the header keeps a part collapse across tabs, and a list further down keeps its place under it', async () => {
       const page = await aYear();
-      await page.tab('营收');
-      await scrollTo(page, '1', 700);
-      await page.tab('分红');
-      await scrollTo(page, '2', 0);
+      await page.tab('income');
+      await scrollTo(page, 'income', 700);
+      await page.tab('dividend');
+      await scrollTo(page, 'dividend', 0);
       await poll(() => page.collapsed()).toBe(0);
       // Little enough for the range line to stay in sight.
-      await scrollTo(page, '2', 40);
+      await scrollTo(page, 'dividend', 40);
       await poll(() => page.collapsed()).toBe(40);
-      await page.tab('营收');
-      expect([await scrollTop(page, '1'), await page.collapsed()]).toEqual([700, 40]);
+      await page.tab('income');
+      expect([await scrollTop(page, 'income'), await page.collapsed()]).toEqual([700, 40]);
       // The rows at the top of what shows keep their day: it pins right under the part-collapsed header.
-      const pinned = page.view('1').locator('[data-testid$="-pinned"]');
+      const pinned = page.view('income').locator('[data-testid$="-pinned"]');
       await pinned.waitFor();
       const headerBottom = async () => {
         const box = (await page.header().boundingBox())!;
@@ -252,18 +231,18 @@ describe('the earnings page', () => {
       await poll(async () => Math.round((await pinned.boundingBox())!.y)).toBe(await headerBottom());
       await app!.screenshot('earnings-page-part-collapsed');
       // Another range: the list comes back from its loading view where the header leaves its rows, with no gap above them.
-      const drawer = await page.filter();
+      const drawer = await page.filter({ keepScroll: true });
       await drawer.quick('一周');
       await drawer.confirm();
       await poll(() => page.range()).toBe('2026年03月06日 至 2026年03月12日');
-      await poll(async () => (await page.list('1').scroller().count()) > 0).toBe(true);
-      await poll(() => scrollTop(page, '1')).toBe(40);
+      await poll(async () => (await page.list('income').refreshList().scroller().count()) > 0).toBe(true);
+      await poll(() => scrollTop(page, 'income')).toBe(40);
       expect(await page.collapsed()).toBe(40);
       const header = (await page.header().boundingBox())!;
-      const lead = (await page.view('1').locator('[data-testid$="-lead"]').boundingBox())!;
+      const lead = (await page.view('income').locator('[data-testid$="-lead"]').boundingBox())!;
       expect(Math.round(lead.y + lead.height)).toBe(Math.round(header.y + header.height));
       // Scrolled on, the header collapses further and the top day stays pinned right under it.
-      await scrollTo(page, '1', 400);
+      await scrollTo(page, 'income', 400);
       await poll(() => page.collapsed()).toBeGreaterThan(40);
       await poll(async () => Math.round((await pinned.boundingBox())!.y)).toBe(await headerBottom());
     });

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, pressBack, type AppSession, withAppLifecycle } from './harness';
+import { pressBack, type AppSession, withAppLifecycle } from './harness';
 import { standIn } from './stand_in';
 import { waitForToast } from './pages/account_common';
-import { IndexPageObject } from './pages/index_page';
+import { HOLDER, holderAt } from './pages/earnings_pages';
 import { ReportPageObject } from './pages/report_pages';
 
-const HOLDER = '13800138000';
 /** The phone's and the stand-in's moment: 10:00 on Wednesday 15 May 2024, Shanghai time. */
 const NOW = new Date('2024-05-15T10:00:00+08:00');
 const BRANCH = 101001;
@@ -64,13 +63,7 @@ async function seedAll(branchesId = BRANCH): Promise<void> {
 }
 
 async function signedIn(): Promise<AppSession> {
-  await standIn.clock(NOW.getTime());
-  const s = await standIn.session(HOLDER);
-  app = await openApp({
-    storage: { sid: s.sid, accessToken: s.accessToken, userinfo: s.userinfo, account: HOLDER },
-    beforeStart: (page) => page.clock.setFixedTime(NOW),
-  });
-  await new IndexPageObject(app.page).waitFor();
+  ({ app } = await holderAt(NOW));
   return app;
 }
 

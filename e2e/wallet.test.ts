@@ -103,7 +103,7 @@ describe('the wallet page', () => {
 
     const [, second] = await wallet.rowTexts();
     const earnings = await wallet.openAsset(101002);
-    await poll(() => earnings.title()).toBe(second.name);
+    await poll(() => earnings.title().textContent()).toBe(second.name);
     await app!.screenshot('wallet-earnings');
   });
 

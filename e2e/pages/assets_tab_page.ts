@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { PageObject } from './page_object';
 import { RefreshListObject } from './refresh_list';
-import { topEntry } from './account_common';
+import { EarningsPageObject } from './earnings_pages';
 
 /** The assets tab (tab 1): its search field and the list of held assets. */
 export class AssetsTabObject extends PageObject {
@@ -40,16 +40,16 @@ export class AssetsTabObject extends PageObject {
     );
   }
 
-  /** Taps the row of `name`: the earnings page of that asset opens. */
-  async openAsset(name: string): Promise<EarningsShellObject> {
-    await this.rows().filter({ has: this.page.getByTestId('asset-name').getByText(name, { exact: true }) }).tap();
-    return new EarningsShellObject(this.page).waitFor();
+  /** The row of an asset, by its branch id or its name. */
+  row(asset: number | string): Locator {
+    return typeof asset === 'number'
+      ? this.rows().and(this.page.locator(`[data-id="${asset}"]`))
+      : this.rows().filter({ has: this.page.getByTestId('asset-name').getByText(asset, { exact: true }) });
   }
-}
 
-/** The earnings page of one asset, as far as the assets tab needs it: that it opened. */
-export class EarningsShellObject extends PageObject {
-  root() {
-    return topEntry(this.page).getByTestId('transaction-details');
+  /** Taps the row of the asset: the earnings page of that asset opens. */
+  async openAsset(asset: number | string): Promise<EarningsPageObject> {
+    await this.row(asset).tap();
+    return new EarningsPageObject(this.page).waitFor();
   }
 }

@@ -1,11 +1,54 @@
 import type { Locator, Page } from 'playwright-core';
+import { openApp, type AppSession } from '../harness';
+import { standIn } from '../stand_in';
 import { topEntry } from './account_common';
+import { AssetsTabObject } from './assets_tab_page';
 import { DateSheetObject } from './form_fixture_page';
 import { IndexPageObject } from './index_page';
 import { PageObject } from './page_object';
 import { RefreshListObject } from './refresh_list';
 import { ReportAssetsObject, ReportPageObject } from './report_pages';
 import { touchDrag } from './views_fixture_page';
+
+/** The platform's earnings endpoints, as the app calls them. */
+export const EARNINGS_PATHS = {
+  incomes: '/qiv/platformOrder/getList',
+  refunds: '/qiv/platformRefundOrder/getList',
+  dividends: '/qiv/platSettlement/getList',
+  outside: '/qiv/platformOrderData/getList',
+  statistics: '/qiv/platformOrder/sumOrderStatistics',
+  devices: '/qiv/platformOrder/getBranchesStore',
+  recycle: '/qiv/tokenRecycle/getList',
+  orderDetail: '/qiv/platformOrder/getOrderDetail',
+  refundDetail: '/qiv/platformOrder/getRefundOrderDetail',
+  dayTotals: '/qiv/platformOrder/statistics',
+  refund: '/qiv/platformRefundOrder/refund',
+} as const;
+
+/** The demo holder of 23 assets, the earnings tests' user. */
+export const HOLDER = '13800138000';
+
+export type HolderSession = Awaited<ReturnType<typeof standIn.session>>;
+
+/**
+ * The holder signed in through a stored session, the phone's and the stand-in's clocks fixed at
+ * `now`, the app open on its tabs. `storage` adds to what the phone holds.
+ */
+export async function holderAt(now: Date, storage: Record<string, unknown> = {}): Promise<{ app: AppSession; session: HolderSession }> {
+  await standIn.clock(now.getTime());
+  const session = await standIn.session(HOLDER);
+  const app = await openApp({
+    storage: { sid: session.sid, accessToken: session.accessToken, userinfo: session.userinfo, account: HOLDER, ...storage },
+    beforeStart: (page) => page.clock.setFixedTime(now),
+  });
+  try {
+    await new IndexPageObject(app.page).waitFor();
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
+  return { app, session };
+}
 
 interface OrderArgs {
   orderType?: number;
@@ -142,53 +185,126 @@ const TAB_KEYS = { order: '0', income: '1', dividend: '2' } as const;
 export type EarningsTabName = keyof typeof TAB_KEYS;
 
 /** The earnings page of one held asset (`TransactionDetails`). */
-export class TransactionDetailsObject extends PageObject {
+export class EarningsPageObject extends PageObject {
   protected override readonly showTimeout = 10000;
 
-  /** Taps the asset's row on the assets tab (tab 1), as the user opens the page. */
-  static async openFromAssetsTab(page: Page, branchesId: number): Promise<TransactionDetailsObject> {
-    await new IndexPageObject(page).openTab(1);
-    await page.locator(`[data-testid="assets-page"] [data-testid="asset-row"][data-id="${branchesId}"]`).tap();
-    return new TransactionDetailsObject(page).waitFor();
+  /**
+   * Taps the asset's row on the assets tab (tab 1), found by its branch id or its name, as the
+   * user opens the page; pages the tab on until the row is there.
+   */
+  static async openFromAssetsTab(page: Page, asset: number | string): Promise<EarningsPageObject> {
+    await (await new IndexPageObject(page).waitFor()).openTab(1);
+    const tab = await new AssetsTabObject(page).waitFor();
+    await tab.rows().first().waitFor();
+    for (let i = 0; i < 10 && (await tab.row(asset).count()) === 0 && (await tab.list().footerStatus()) !== 'noMore'; i++) {
+      const before = await tab.rows().count();
+      await tab.list().loadMore();
+      await tab.rows().nth(before).waitFor({ timeout: 10000 });
+    }
+    return tab.openAsset(asset);
   }
-  /** Found by its content, so it reads the same while the drawer lies over it. */
+  /** Found by its content, so it reads the same while a drawer, dialog or page lies over it. */
   root() {
     return this.page.locator('[data-testid="nav-entry"]').filter({ has: this.page.getByTestId('transaction-details') }).last().getByTestId('transaction-details');
   }
-  range() {
+  /** Waits for the page on top, nothing over it. */
+  override async waitFor(): Promise<this> {
+    await topEntry(this.page).getByTestId('transaction-details').waitFor({ timeout: this.showTimeout });
+    return this;
+  }
+  /** The name in the bar. */
+  title(): Locator {
+    return this.root().getByTestId('earnings-title');
+  }
+  range(): Promise<string | null> {
     return this.root().getByTestId('earnings-range').textContent();
+  }
+  deviceRow(): Locator {
+    return this.root().getByTestId('earnings-device-row');
+  }
+  banner(): Locator {
+    return this.root().getByTestId('earnings-banner');
+  }
+  header(): Locator {
+    return this.root().getByTestId('earnings-header');
+  }
+  tabBar(): Locator {
+    return this.root().getByTestId('earnings-tabs');
   }
   tile(index: number): Locator {
     return this.root().getByTestId(`earnings-tile-${index}`).getByTestId('earnings-tile-value');
   }
-  /** Shows a tab: "订单", "营收" or "分红". */
-  async tab(key: EarningsTabName): Promise<void> {
-    await this.root().locator(`[data-testid="earnings-tab"][data-key="${TAB_KEYS[key]}"]`).tap();
-    await this.root().locator(`[data-testid="earnings-tab-view"][data-key="${TAB_KEYS[key]}"][data-shown="true"]`).waitFor();
+  tileValues(): Promise<string[]> {
+    return this.root().getByTestId('earnings-tile-value').allTextContents();
   }
-  list(key: EarningsTabName): EarningsListObject {
-    const view = this.root().locator(`[data-testid="earnings-tab-view"][data-key="${TAB_KEYS[key]}"]`);
-    return new EarningsListObject(this.page, view.getByTestId(`${key}-list`));
+  tabTitles(): Promise<string[]> {
+    return this.root().getByTestId('earnings-tab').allTextContents();
+  }
+  selectedTab(): Promise<string | null> {
+    return this.root().locator('[data-testid="earnings-tab"][aria-selected="true"]').textContent();
+  }
+  /** Shows a tab: "订单", "营收" or "分红". */
+  async tab(name: EarningsTabName): Promise<void> {
+    await this.root().locator(`[data-testid="earnings-tab"][data-key="${TAB_KEYS[name]}"]`).tap();
+    await this.root().locator(`[data-testid="earnings-tab-view"][data-key="${TAB_KEYS[name]}"][data-shown="true"]`).waitFor();
+  }
+  /** The view of a tab, shown or kept hidden. */
+  view(name: EarningsTabName): Locator {
+    return this.root().locator(`[data-testid="earnings-tab-view"][data-key="${TAB_KEYS[name]}"]`);
+  }
+  shownView(): Locator {
+    return this.root().locator('[data-testid="earnings-tab-view"][data-shown="true"]');
+  }
+  list(name: EarningsTabName): EarningsListObject {
+    return new EarningsListObject(this.page, this.view(name).getByTestId(`${name}-list`));
+  }
+  /** How far the header has moved up under the bar. */
+  async collapsed(): Promise<number> {
+    return Number(await this.header().getAttribute('data-collapsed'));
   }
   /** Scrolls the shown list back to its top, where the header lies open with the range and filter. */
   async openHeader(): Promise<void> {
-    const scroller = this.root().locator('[data-testid="earnings-tab-view"][data-shown="true"] [data-testid$="-scroll"]');
+    const scroller = this.shownView().locator('[data-testid$="-scroll"]');
     if (await scroller.count()) await scroller.first().evaluate((el) => (el.scrollTop = 0));
     await this.root().locator('[data-testid="earnings-header"][data-collapsed="0"]').waitFor();
   }
-  async filter(): Promise<TimeDrawerObject> {
-    await this.openHeader();
+  /**
+   * The filter icon: the date-range drawer. The shown list goes back to its top first, so the
+   * header is open; `keepScroll` taps it where the header is (the icon must be in sight).
+   */
+  async filter(opts: { keepScroll?: boolean } = {}): Promise<TimeDrawerObject> {
+    if (!opts.keepScroll) await this.openHeader();
     await this.root().getByTestId('earnings-filter').tap();
     return new TimeDrawerObject(this.page).waitFor();
   }
-  /** The bar-chart icon; the report page's object is the caller's to make. */
-  async tapReport(): Promise<void> {
+  /** The name in the bar: the asset chooser. */
+  async openChooser(): Promise<ReportAssetsObject> {
+    await this.title().tap();
+    return new ReportAssetsObject(this.page).waitFor();
+  }
+  /** The bar-chart icon: the report of the asset shown. */
+  async openReport(): Promise<ReportPageObject> {
     await this.root().getByTestId('earnings-report-link').tap();
+    return new ReportPageObject(this.page).waitFor();
   }
   /** The refunds tile: the asset's refund list. */
   async openRefunds(): Promise<RefundListPageObject> {
     await this.root().getByTestId('earnings-tile-2').tap();
     return new RefundListPageObject(this.page).waitFor();
+  }
+  async openDevices(): Promise<DeviceChooserObject> {
+    await this.deviceRow().tap();
+    return new DeviceChooserObject(this.page).waitFor();
+  }
+  /** The last tile, the dividend ratio: its dialog. */
+  async openRatio(): Promise<RatioDialogObject> {
+    await this.tile(8).tap();
+    return new RatioDialogObject(this.page).waitFor();
+  }
+  /** The banner of warrants due: the recovery page. */
+  async openRecovery(): Promise<RefundDetailsObject> {
+    await this.banner().tap();
+    return new RefundDetailsObject(this.page).waitFor();
   }
 }
 
@@ -368,86 +484,5 @@ export class RefundDetailsObject extends PageObject {
         stamped: el.querySelector('[data-testid="recycle-expired"]') !== null,
       })),
     );
-  }
-}
-
-type EarningsPageHook = { openAsset(branchesId?: number): Promise<boolean> };
-
-/** The earnings page of one held asset (`TransactionDetails`). */
-export class EarningsPageObject extends PageObject {
-  /** Opens the page of the held asset `branchesId` as its row does (the first held when none). */
-  static async open(page: Page, branchesId?: number): Promise<EarningsPageObject> {
-    await hook(page);
-    const held = await page.evaluate(
-      (id) => (window as unknown as { __app: { earnings: EarningsPageHook } }).__app.earnings.openAsset(id ?? undefined),
-      branchesId ?? null,
-    );
-    if (!held) throw new Error(`asset ${branchesId} is not held`);
-    return new EarningsPageObject(page).waitFor();
-  }
-  /** Found whether or not a drawer or dialog lies over it. */
-  root() {
-    return this.page.getByTestId('transaction-details');
-  }
-  title(): Locator {
-    return this.root().getByTestId('earnings-title');
-  }
-  range(): Promise<string | null> {
-    return this.root().getByTestId('earnings-range').textContent();
-  }
-  deviceRow(): Locator {
-    return this.root().getByTestId('earnings-device-row');
-  }
-  banner(): Locator {
-    return this.root().getByTestId('earnings-banner');
-  }
-  header(): Locator {
-    return this.root().getByTestId('earnings-header');
-  }
-  tabBar(): Locator {
-    return this.root().getByTestId('earnings-tabs');
-  }
-  tile(index: number): Locator {
-    return this.root().getByTestId(`earnings-tile-${index}`).getByTestId('earnings-tile-value');
-  }
-  async tileValues(): Promise<string[]> {
-    return this.root().getByTestId('earnings-tile-value').allTextContents();
-  }
-  tabTitles(): Promise<string[]> {
-    return this.root().getByTestId('earnings-tab').allTextContents();
-  }
-  selectedTab(): Promise<string | null> {
-    return this.root().locator('[data-testid="earnings-tab"][aria-selected="true"]').textContent();
-  }
-  async tab(title: string): Promise<void> {
-    await this.root().getByTestId('earnings-tab').filter({ hasText: new RegExp(`^${title}$`) }).tap();
-  }
-  /** The view of the tab with this key ("0" 订单, "1" 营收, "2" 分红). */
-  view(key: '0' | '1' | '2'): Locator {
-    return this.root().locator(`[data-testid="earnings-tab-view"][data-key="${key}"]`);
-  }
-  shownView(): Locator {
-    return this.root().locator('[data-testid="earnings-tab-view"][data-shown="true"]');
-  }
-  list(key: '0' | '1' | '2'): RefreshListObject {
-    return new RefreshListObject(this.page, this.view(key));
-  }
-  /** How far the header has moved up under the bar. */
-  async collapsed(): Promise<number> {
-    return Number(await this.header().getAttribute('data-collapsed'));
-  }
-  async filter(): Promise<TimeDrawerObject> {
-    await this.root().getByTestId('earnings-filter').tap();
-    return new TimeDrawerObject(this.page).waitFor();
-  }
-  /** The name in the bar: the asset chooser. */
-  async openChooser(): Promise<ReportAssetsObject> {
-    await this.title().tap();
-    return new ReportAssetsObject(this.page).waitFor();
-  }
-  /** The bar-chart icon: the report of the asset shown. */
-  async openReport(): Promise<ReportPageObject> {
-    await this.root().getByTestId('earnings-report-link').tap();
-    return new ReportPageObject(this.page).waitFor();
   }
 }

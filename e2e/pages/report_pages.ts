@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { topEntry } from './account_common';
-import { TransactionDetailsObject } from './earnings_pages';
+import { EarningsPageObject } from './earnings_pages';
 import { DateSheetObject } from './form_fixture_page';
 import { PageObject } from './page_object';
 import { openRoute } from './setting_pages';
@@ -12,9 +12,7 @@ const CHARTS = { revenue: 'income-contrast-chart', 'order-number': 'order-number
 export class ReportPageObject extends PageObject {
   /** Opened as the earnings page opens it: the bar-chart entry of the held asset `branchesId`. */
   static async openFor(page: Page, branchesId: number): Promise<ReportPageObject> {
-    const earnings = await TransactionDetailsObject.openFromAssetsTab(page, branchesId);
-    await earnings.tapReport();
-    return new ReportPageObject(page).waitFor();
+    return (await EarningsPageObject.openFromAssetsTab(page, branchesId)).openReport();
   }
   /** By its route name: without an asset. */
   static async openByName(page: Page): Promise<ReportPageObject> {

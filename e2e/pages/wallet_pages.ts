@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { topEntry } from './account_common';
+import { EarningsPageObject } from './earnings_pages';
 import { PageObject } from './page_object';
 import { RefreshListObject } from './refresh_list';
 import { WithdrawPageObject } from './withdraw_pages';
@@ -62,16 +63,5 @@ export class WalletPageObject extends PageObject {
   async openAsset(branchesId: number): Promise<EarningsPageObject> {
     await this.root().locator(`[data-testid="wallet-row"][data-id="${branchesId}"]`).tap();
     return new EarningsPageObject(this.page).waitFor();
-  }
-}
-
-/** The earnings page of one held asset (`TransactionDetails`), as a wallet row opens it. */
-export class EarningsPageObject extends PageObject {
-  root() {
-    return topEntry(this.page).getByTestId('transaction-details');
-  }
-  /** The bar's title: the asset's store name. */
-  title(): Promise<string | null> {
-    return this.root().getByTestId('earnings-title').textContent();
   }
 }
