@@ -199,6 +199,14 @@ async function interactive() {
 }
 
 /** Runs `measure` against the test build served by its stand-in; skipped when there is none. */
+/** The median of five timed runs with their range, and the longest task's. */
+function reportMedian(title, runs, target) {
+  const times = runs.map((r) => r.t).sort((a, b) => a - b);
+  const longest = runs.map((r) => r.longest).sort((a, b) => a - b);
+  console.log(title);
+  console.log(`    ${times[2].toFixed(0)} ms (${times[0].toFixed(0)}–${times[4].toFixed(0)}), longest task ${longest[2].toFixed(0)} ms (${longest[0].toFixed(0)}–${longest[4].toFixed(0)})  (target <= ${target} ms)`);
+}
+
 async function onTestBuild(label, measure) {
   if (!existsSync(resolve(distE2e, 'index.html'))) {
     console.log(`(${label}) dist-e2e is missing (npm run build:test); skipped`);
@@ -353,10 +361,7 @@ async function discoverTab() {
     const runs = [];
     for (let i = 0; i < 5; i++) runs.push(await run());
     await context.close();
-    const times = runs.map((r) => r.t).sort((a, b) => a - b);
-    const longest = runs.map((r) => r.longest).sort((a, b) => a - b);
-    console.log('(f) discover tab, tap to the first 10 brands painted with their covers, 4x CPU throttling, code and covers cached (median of 5, range)');
-    console.log(`    ${times[2].toFixed(0)} ms (${times[0].toFixed(0)}–${times[4].toFixed(0)}), longest task ${longest[2].toFixed(0)} ms (${longest[0].toFixed(0)}–${longest[4].toFixed(0)})  (target <= 300 ms)`);
+    reportMedian('(f) discover tab, tap to the first 10 brands painted with their covers, 4x CPU throttling, code and covers cached (median of 5, range)', runs, 300);
   });
 }
 
@@ -871,10 +876,7 @@ async function reportCharts() {
     const runs = [];
     for (const branchesId of [101002, 125001, 102001, 103001, 109001]) runs.push(await open(branchesId));
     await context.close();
-    const times = runs.map((r) => r.t).sort((a, b) => a - b);
-    const longest = runs.map((r) => r.longest).sort((a, b) => a - b);
-    console.log('(p) report page, tap to its three charts painted with the answers, 4x CPU throttling, code cached (median of 5, range)');
-    console.log(`    ${times[2].toFixed(0)} ms (${times[0].toFixed(0)}–${times[4].toFixed(0)}), longest task ${longest[2].toFixed(0)} ms (${longest[0].toFixed(0)}–${longest[4].toFixed(0)})  (target <= 500 ms)`);
+    reportMedian('(p) report page, tap to its three charts painted with the answers, 4x CPU throttling, code cached (median of 5, range)', runs, 500);
   });
 }
 
