@@ -131,6 +131,13 @@ describe('the earnings page', () => {
     const scrollTop = (page: EarningsPageObject, key: EarningsTabName) => page.list(key).refreshList().scroller().evaluate((el) => el.scrollTop);
     const scrollTo = (page: EarningsPageObject, key: EarningsTabName, top: number) =>
       page.list(key).refreshList().scroller().evaluate((el, y) => el.scrollTo({ top: y }), top);
+    /** Until the list stops moving: a swipe's own fling may still carry it, and would overtake a scroll set meanwhile. */
+    const settled = (page: EarningsPageObject, key: EarningsTabName) =>
+      poll(async () => {
+        const a = await scrollTop(page, key);
+        await new Promise((r) => setTimeout(r, 250));
+        return (await scrollTop(page, key)) - a;
+      }).toBe(0);
     const barBottom = async (page: EarningsPageObject) => (await page.root().getByTestId('earnings-bar').boundingBox())!.height;
 
     it('collapses as the list is swiped, on the list or on the header, and the tab bar stays pinned under the bar', async () => {
@@ -146,6 +153,7 @@ describe('the earnings page', () => {
       await touchDrag(app!.page, 200, 700, 150, 12);
       await poll(() => page.collapsed()).toBe(Math.round(full));
       await poll(async () => Math.round((await page.tabBar().boundingBox())!.y)).toBe(Math.round(await barBottom(page)));
+      await settled(page, 'income');
       // Further on, the day headers pin under the tab bar, not under the bar.
       await scrollTo(page, 'income', Math.round(full) + 130);
       const pinned = page.view('income').locator('[data-testid$="-pinned"]');
