@@ -8,7 +8,6 @@ import { IndexPageObject } from './index_page';
 import { PageObject } from './page_object';
 import { RefreshListObject } from './refresh_list';
 import { ReportAssetsObject, ReportPageObject } from './report_pages';
-import { touchDrag } from './views_fixture_page';
 
 /** The platform's earnings endpoints, as the app calls them. */
 export const EARNINGS_PATHS = {
@@ -372,12 +371,7 @@ export class EarningsListObject {
    * top (the earnings page's): refreshes.
    */
   async pullDown(): Promise<void> {
-    const scroller = this.refreshList().scroller();
-    await scroller.evaluate((el) => (el.scrollTop = 0));
-    const b = await scroller.boundingBox();
-    if (!b) throw new Error('the list is not on screen');
-    const from = b.y + b.height * 0.55;
-    await touchDrag(this.page, b.x + b.width / 2, from, from + 260, 16);
+    await this.refreshList().pullDownFrom((b) => b.y + b.height * 0.55);
   }
   /** Waits for the rows or the empty view in place of the loading view. */
   async loaded(): Promise<this> {

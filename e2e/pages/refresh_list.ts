@@ -61,8 +61,39 @@ export class RefreshListObject {
 
   /** At the top of the list, pulls down: refreshes. */
   async refresh(): Promise<void> {
-    await this.scroller().evaluate((el) => (el.scrollTop = 0));
-    const b = await this.box();
-    await touchDrag(this.page, b.x + b.width / 2, b.y + 40, b.y + 300, 16);
+    await this.pullDownFrom(40);
+  }
+
+  /**
+   * Puts the list at its top, lets the page catch up with the jump (a header laid over the list
+   * moves on the scroll), then drags down from `from` pixels below the scroller's top. A drag that
+   * left the header at rest is told on the console, with what lay under the finger, and made once
+   * more.
+   */
+  async pullDownFrom(from: number | ((b: { y: number; height: number }) => number)): Promise<void> {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await this.scroller().evaluate(
+        (el) =>
+          new Promise<void>((done) => {
+            el.scrollTop = 0;
+            requestAnimationFrame(() => requestAnimationFrame(() => done()));
+          }),
+      );
+      const b = await this.box();
+      const x = b.x + b.width / 2;
+      const y = typeof from === 'number' ? b.y + from : from(b);
+      await touchDrag(this.page, x, y, y + 260, 16);
+      if ((await this.headerStatus()) !== 'idle') return;
+      const under = await this.scroller().evaluate(
+        (el, [px, py]) => {
+          const hit = document.elementFromPoint(px, py);
+          const path: string[] = [];
+          for (let n = hit; n && path.length < 6; n = n.parentElement) path.push(n.getAttribute('data-testid') ?? n.tagName);
+          return { scrollTop: el.scrollTop, inList: Boolean(hit && el.contains(hit)), path };
+        },
+        [x, y] as const,
+      );
+      console.warn(`a pull-down left the header at rest: ${JSON.stringify(under)}`);
+    }
   }
 }
