@@ -61,16 +61,16 @@ export class RefreshListObject {
 
   /** At the top of the list, pulls down: refreshes. */
   async refresh(): Promise<void> {
-    await this.pullDownFrom(40);
+    await this.pullDownFrom((b) => b.y + 40);
   }
 
   /**
    * Puts the list at its top, lets the page catch up with the jump (a header laid over the list
-   * moves on the scroll), then drags down from `from` pixels below the scroller's top. A drag that
-   * left the header at rest is told on the console, with what lay under the finger, and made once
-   * more.
+   * moves on the scroll), then drags down from the height `from` gives for the scroller's box. A
+   * drag that left the header at rest is told on the console, with what lay under the finger, and
+   * made once more.
    */
-  async pullDownFrom(from: number | ((b: { y: number; height: number }) => number)): Promise<void> {
+  async pullDownFrom(from: (b: { y: number; height: number }) => number): Promise<void> {
     for (let attempt = 0; attempt < 2; attempt++) {
       await this.scroller().evaluate(
         (el) =>
@@ -81,7 +81,7 @@ export class RefreshListObject {
       );
       const b = await this.box();
       const x = b.x + b.width / 2;
-      const y = typeof from === 'number' ? b.y + from : from(b);
+      const y = from(b);
       await touchDrag(this.page, x, y, y + 260, 16);
       if ((await this.headerStatus()) !== 'idle') return;
       const under = await this.scroller().evaluate(
